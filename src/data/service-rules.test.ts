@@ -7,6 +7,7 @@ import {
   type ServiceTicketFields,
 } from './models/service-detail';
 import {
+  capNote,
   cleanName,
   commissionRuleIssues,
   masterKey,
@@ -148,4 +149,41 @@ it('cleans names, keys and serials', () => {
     'gantilcd',
     'AB1234',
   ]);
+});
+
+describe('notes count characters, not UTF-16 units', () => {
+  const e = '😀';
+  const x = (n: number) => 'x'.repeat(n);
+  const LONG = {
+    complaint_note: 'Catatan keluhan maksimal 300 huruf.',
+    condition_note: 'Catatan kondisi maksimal 300 huruf.',
+  };
+  it.each<[string, string, Record<string, string>]>([
+    ['a plain note of 300', x(300), {}],
+    ['a plain note of 301', x(301), LONG],
+    ['151 emoji (302 units)', e.repeat(151), {}],
+    ['300 emoji', e.repeat(300), {}],
+    ['301 emoji', e.repeat(301), LONG],
+    ['299 letters and an emoji', `${x(299)}${e}`, {}],
+    ['300 letters and an emoji', `${x(300)}${e}`, LONG],
+    ['300 letters between blanks', `  ${x(300)}  `, {}],
+  ])('the intake notes: %s', (_name, note, expected) => {
+    expect(issues({ complaintNote: note, conditionNote: note })).toEqual(expected);
+  });
+
+  it.each<[string, string, Record<string, string>]>([
+    ['200 emoji', e.repeat(200), {}],
+    ['201 emoji', e.repeat(201), { cost_note: 'Catatan biaya maksimal 200 huruf.' }],
+    ['a plain note of 201', x(201), { cost_note: 'Catatan biaya maksimal 200 huruf.' }],
+  ])('the cost note: %s', (_name, note, expected) => {
+    expect(issues({ withInternalCosts: true, costNote: note })).toEqual(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['a note within the limit stays as typed', `  ${e.repeat(3)}  `, `  ${e.repeat(3)}  `],
+    ['a longer one keeps its first characters', e.repeat(4), e.repeat(3)],
+    ['blanks before it are free', ` ${x(2)}${e}${e}`, ` ${x(2)}${e}`],
+  ])('capNote to 3: %s', (_name, typed, held) => {
+    expect(capNote(typed, 3)).toBe(held);
+  });
 });

@@ -45,9 +45,24 @@ function _moneyIssue(amount: number | null, label: string): string | null {
   return amount === null ? null : rupiahIssue(amount, label);
 }
 
+/** A note's length as the rules count it: its characters once trimmed, so an emoji (two UTF-16 units) is one. */
+export function noteLength(text: string): number {
+  return Array.from(text.trim()).length;
+}
+
+/**
+ * A typed note held to `max` by that count (a text input's own limit counts UTF-16 units and would
+ * cut a note of emoji the rule accepts). A longer note keeps its start.
+ */
+export function capNote(text: string, max: number): string {
+  if (noteLength(text) <= max) return text;
+  const lead = text.length - text.trimStart().length;
+  return text.slice(0, lead) + Array.from(text.slice(lead)).slice(0, max).join('');
+}
+
 function _noteIssue(text: string | null, label: string, max: number): string | null {
   const t = _textOrNull(text);
-  return t === null || t.length <= max ? null : `${label} maksimal ${max} huruf.`;
+  return t === null || noteLength(t) <= max ? null : `${label} maksimal ${max} huruf.`;
 }
 
 function _pickIssue(pick: MasterPick | null, noun: string, required: boolean): string | null {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { aiDataOf } from '../../../standin/routes/ai';
@@ -59,6 +60,18 @@ describe('AiQuickEntry', () => {
       expect(screen.getByLabelText('Ketik cepat', hidden).props.value).toBe('');
     }
     expect(chatCalls()).toHaveLength(0);
+  });
+
+  it('the clear button is a box of at least 24 by 24 of its own, as the browser has no hit slop', async () => {
+    const h = await open({ consent: false });
+    await submit('12345');
+    const clear = screen.getByRole('button', { name: 'Kosongkan ketik cepat', ...hidden });
+    const box = StyleSheet.flatten(clear.props.style);
+    expect([box.minWidth >= 24, box.minHeight >= 24]).toEqual([true, true]);
+    await act(async () => fireEvent.press(clear));
+    expect(screen.getByLabelText('Ketik cepat', hidden).props.value).toBe('');
+    expect(screen.queryByText(QUICK_NOT_READY_NOTICE, hidden)).toBeNull();
+    await h.settle();
   });
 
   it('a card that is not ready asks for a number and keeps the text', async () => {

@@ -180,6 +180,14 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
                   setNotice(null);
                   input.current?.focus();
                 }}
+                // The browser hits only the box itself (no slop there): 32 square, laid out as the icon.
+                style={{
+                  minWidth: 32,
+                  minHeight: 32,
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  margin: -6,
+                }}
               >
                 <SbIcon name="close" size={20} color={t.tones.muted} />
               </Pressable>

@@ -395,6 +395,7 @@ export function KasForm({ kas, onClose }: { kas: KasItem | null; onClose: (value
             <View style={{ marginTop: 8 }}>
               <MoneyField
                 testID="kas-form-opening"
+                bold
                 label="Saldo awal"
                 value={opening}
                 onChanged={setOpening}

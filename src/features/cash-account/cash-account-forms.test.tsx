@@ -243,6 +243,27 @@ describe('what the cash sheets show as they open', () => {
     await settleScreen();
   });
 
+  it('every amount field of the cash sheets shows bold tabular figures', async () => {
+    await show();
+    const figures = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+    const bold = { fontFamily: sbFontFamily(700), fontVariant: ['tabular-nums'] };
+    await press(screen.getAllByRole('button', { name: 'Pindah kas' })[0]);
+    expect([figures('kas-transfer-amount'), figures('kas-transfer-fee')]).toEqual([
+      expect.objectContaining(bold),
+      expect.objectContaining(bold),
+    ]);
+    await press(screen.getByRole('button', { name: 'Batal' }));
+    await press(
+      within(screen.getByTestId('kas-card-kas_bca')).getByRole('button', { name: 'Cocokkan saldo' }),
+    );
+    expect(figures('kas-move-amount')).toMatchObject(bold);
+    await press(screen.getByRole('button', { name: 'Batal' }));
+    await press(screen.getByRole('button', { name: 'Tambah kas' }));
+    await screen.findByTestId('kas-form-opening');
+    expect(figures('kas-form-opening')).toMatchObject(bold);
+    await settleScreen();
+  });
+
   it('the preview is one unit for a screen reader, its figures bold in the danger and green colours', async () => {
     setDrawer(50_000);
     await show();

@@ -256,6 +256,7 @@ function KasTransferForm({
           <View style={{ marginTop: 8 }}>
             <MoneyField
               testID="kas-transfer-amount"
+              bold
               label="Jumlah"
               value={amount}
               onChanged={setAmount}
@@ -275,6 +276,7 @@ function KasTransferForm({
           ) : (
             <MoneyField
               testID="kas-transfer-fee"
+              bold
               label="Biaya transfer / admin (opsional)"
               value={fee}
               onChanged={setFee}

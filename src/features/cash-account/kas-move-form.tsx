@@ -207,6 +207,7 @@ function KasMoveForm({
           </View>
           <MoneyField
             testID="kas-move-amount"
+            bold
             autofocus
             label={
               adjust

@@ -294,6 +294,15 @@ describe("the manager's history", () => {
     expect(screen.getByTestId('pengembalian-menu-kbp_kas', hidden).props.accessibilityLabel).toBe(
       'Tindakan pengembalian',
     );
+    // Each menu button names itself in a tooltip on a long press.
+    for (const [id, tip] of [
+      ['kasbon-menu-kb_ok', 'Tindakan kasbon'],
+      ['pengembalian-menu-kbp_kas', 'Tindakan pengembalian'],
+    ]) {
+      expect(screen.queryByText(tip, hidden)).toBeNull();
+      fireEvent(screen.getByTestId(id, hidden), 'longPress');
+      expect(screen.getByText(tip, hidden)).toBeTruthy();
+    }
     // No inline buttons are left on the rows.
     expect(screen.queryByText('Pindah kas', hidden)).toBeNull();
     await settleScreen();

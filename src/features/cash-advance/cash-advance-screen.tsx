@@ -484,6 +484,7 @@ function RepaymentRow({
           <RowMenu
             fb={fb}
             label="Tindakan pengembalian"
+            tooltip
             testID={`pengembalian-menu-${r.id}`}
             entries={entries}
             onSelected={(v) => (v === 'kas' ? onMove?.() : onVoid?.())}

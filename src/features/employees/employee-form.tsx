@@ -26,6 +26,8 @@ import { PrimaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { SectionCard } from '@/ui/kit/section-card';
+import { SbDropdown, type SbDropdownEntry } from '@/ui/kit/sb-dropdown';
+import { BrandAsset } from '@/ui/brand/brand-assets';
 import { useSbTheme } from '@/ui/theme-context';
 
 import {
@@ -86,9 +88,20 @@ function Field({
   );
 }
 
-function Group({ title, icon, children }: { title: string; icon: SbIconName; children: ReactNode }) {
+function Group({
+  title,
+  icon,
+  art,
+  children,
+}: {
+  title: string;
+  /** The header's icon tile; `art` takes its place with an illustration. */
+  icon?: SbIconName;
+  art?: string;
+  children: ReactNode;
+}) {
   return (
-    <SectionCard title={title} leading={<HeaderIcon icon={icon} />}>
+    <SectionCard title={title} leading={art ? undefined : <HeaderIcon icon={icon!} />} art={art}>
       <View style={{ gap: 16 }}>{children}</View>
     </SectionCard>
   );
@@ -226,10 +239,11 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
   const emailFilled = draft.email.trim() !== '';
   const branches = me.branches;
   const lostBranch = draft.branchId !== null && !branches.some((b) => b.id === draft.branchId);
-  const branchChoices: { value: string | null; label: string }[] = [
-    { value: null, label: ALL_BRANCHES },
-    ...branches.map((b) => ({ value: b.id as string | null, label: b.name })),
-    ...(lostBranch ? [{ value: draft.branchId, label: 'Cabang nonaktif' }] : []),
+  // The empty value stands for all branches.
+  const branchChoices: SbDropdownEntry<string>[] = [
+    { value: '', label: ALL_BRANCHES },
+    ...branches.map((b) => ({ value: b.id, label: b.name })),
+    ...(lostBranch && draft.branchId ? [{ value: draft.branchId, label: 'Cabang nonaktif' }] : []),
   ];
   const permissionNote = owner
     ? 'Pemilik konter selalu boleh membuka semua menu.'
@@ -245,7 +259,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
           message="Ini baris pemilik konter: hak aksesnya selalu lengkap dan tidak bisa dinonaktifkan. Nama, jabatan, dan emailnya tetap bisa diubah."
         />
       ) : null}
-      <Group title="Data karyawan" icon="person-add-alt-1">
+      <Group title="Data karyawan" art={BrandAsset.addUser}>
         <Field label="Nama lengkap" required issue={issue(EmployeeField.name)}>
           <SbTextField
             mode="outlined"
@@ -340,18 +354,15 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
               issue={issue(EmployeeField.branchId)}
               note={`Karyawan satu cabang hanya mencatat, absen, dan melihat data cabangnya. "Semua cabang" untuk pengawas yang berpindah-pindah.`}
             >
-              <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-                {branchChoices.map((c) => (
-                  <Chip
-                    key={c.value ?? ''}
-                    selected={draft.branchId === c.value}
-                    disabled={saving}
-                    onPress={() => update({ branchId: c.value }, EmployeeField.branchId)}
-                  >
-                    {c.label}
-                  </Chip>
-                ))}
-              </View>
+              <SbDropdown
+                testID="employee-branch"
+                label="Cabang"
+                icon="storefront"
+                value={draft.branchId ?? ''}
+                entries={branchChoices}
+                enabled={!saving}
+                onSelected={(v) => update({ branchId: v === '' ? null : v }, EmployeeField.branchId)}
+              />
             </Field>
           ) : null}
           <MoneyField

@@ -164,3 +164,29 @@ it('filters by a figure card and clears the filter on a second tap', async () =>
   expect(screen.getByRole('button', { name: 'Sari', ...hidden })).toBeTruthy();
   await settleScreen();
 });
+
+it('places an employee through a drop-down whose first entry is every branch, under an add-person picture', async () => {
+  await open();
+  const pictures = () => screen.queryAllByTestId('drawn-art', hidden).length;
+  const before = pictures();
+  await press('Sari');
+  const branch = await screen.findByTestId('employee-branch', hidden);
+  expect(branch.props.accessibilityLabel).toBe('Cabang: Cabang Utama');
+  // "Data karyawan" has the illustration where the other groups have an icon tile.
+  expect(pictures()).toBe(before + 1);
+  await act(async () => fireEvent.press(branch));
+  const entries = screen.getAllByRole('menuitem', hidden).map((e) => e.props.accessibilityLabel);
+  expect(entries[0]).toBe('Semua cabang (berpindah-pindah)');
+  expect(entries).toContain('Cabang Utama');
+  await act(async () =>
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Semua cabang (berpindah-pindah)', ...hidden })),
+  );
+  expect(screen.getByTestId('employee-branch', hidden).props.accessibilityLabel).toBe(
+    'Cabang: Semua cabang (berpindah-pindah)',
+  );
+  s.clearRequests();
+  await press('Simpan perubahan');
+  expect(await screen.findByText('Perubahan Sari tersimpan.', hidden)).toBeTruthy();
+  expect(s.requests.find((r) => r.method === 'PATCH')?.body).toEqual({ branch_id: null });
+  await settleScreen();
+});

@@ -2,6 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { ServiceReport } from '@/data/models/report-people';
+import { fittedScale } from '@/test-support/fitted-scale';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -68,6 +69,10 @@ describe('service report section', () => {
     });
     expect(screen.getByText('5,3 jam')).toBeTruthy();
     expect(screen.getAllByText('0 unit')).toHaveLength(2);
+    // A step is a third of the row: at 360 px a 96 px box, narrower than "Siap diambil" and a count.
+    expect(fittedScale(screen.getByText('Siap diambil'), 107, 96)).toBeCloseTo(96 / 107);
+    expect(fittedScale(screen.getAllByText('0 unit')[0], 150, 96)).toBeCloseTo(0.64);
+    expect(fittedScale(screen.getByText('Diterima'), 80, 96)).toBe(1);
     expect(screen.getByText('Merek A')).toBeTruthy();
     const weekdays = screen.getAllByText(/^(Selasa|Rabu|Kamis)$/).map((n) => n.props.children);
     expect(weekdays).toEqual(['Kamis', 'Selasa']);

@@ -21,7 +21,7 @@ import { SectionCard } from '@/ui/kit/section-card';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { KpiCard } from '@/ui/kpi/kpi-card';
-import { DateTile, FitValue, ReportNote, ShareBar } from '@/ui/report/report-pieces';
+import { DateTile, ReportNote, ShareBar } from '@/ui/report/report-pieces';
 import { keepTogether } from '@/ui/report/report-math';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -52,10 +52,11 @@ function QueueStep({ status, count }: { status: ServiceStatus; count: number }) 
         alignItems: 'flex-start',
       }}
     >
-      <FitValue maxWidth={140}>{StatusBadge.service(status)}</FitValue>
-      <FitValue maxWidth={140}>
+      {/* Shrunk to the box itself, as narrow as a third of a phone's width. */}
+      <FitWidth>{StatusBadge.service(status)}</FitWidth>
+      <FitWidth>
         <Text style={[t.text.titleLarge, TABULAR]}>{`${fmtNumber(count)} unit`}</Text>
-      </FitValue>
+      </FitWidth>
     </View>
   );
 }

@@ -204,6 +204,20 @@ it('names "Data lengkap" for a wrong IMEI alone and shows no error under the mai
         maxHeight: 4 * 24 + 28,
       });
     }
+    // They hold and count characters, as the rule does: an emoji is one.
+    const e = '😀';
+    for (const [typed, held, counter] of [
+      [e.repeat(151), e.repeat(151), '151/300'],
+      [e.repeat(301), e.repeat(300), '300/300'],
+      ['x'.repeat(301), 'x'.repeat(300), '300/300'],
+      ['', '', '0/300'],
+    ]) {
+      for (const label of ['Catatan keluhan', 'Catatan kondisi']) {
+        fireEvent.changeText(screen.getByLabelText(label), typed);
+        expect(screen.getByLabelText(label).props.value).toBe(held);
+      }
+      expect(screen.getAllByText(counter)).toHaveLength(2);
+    }
     await act(async () => {
       fireEvent.press(screen.getByTestId('details-done'));
     });

@@ -319,6 +319,37 @@ describe('ServiceTicketScreen', () => {
     }
   });
 
+  it('the claim note holds and counts characters, so 151 emoji are sent, not refused', async () => {
+    const { h, view, writes } = await open('svc_demo_6');
+    try {
+      await press('step-claim');
+      await complaintsLoaded(h.store);
+      await press('master-quick-sm_demo_5');
+      const note = () => screen.getByTestId('claim-note', hidden);
+      expect(note().props.maxLength).toBeUndefined();
+      const e = '😀';
+      const cases: [string, string, string][] = [
+        ['Layar bergaris', 'Layar bergaris', '14/300'],
+        [e.repeat(300), e.repeat(300), '300/300'],
+        [e.repeat(301), e.repeat(300), '300/300'],
+        [`  ${'x'.repeat(300)}  `, `  ${'x'.repeat(300)}  `, '300/300'],
+        ['x'.repeat(301), 'x'.repeat(300), '300/300'],
+        [e.repeat(151), e.repeat(151), '151/300'],
+      ];
+      for (const [typed, held, counter] of cases) {
+        fireEvent.changeText(note(), typed);
+        expect([note().props.value, screen.queryByText(counter, hidden)]).toEqual([held, expect.anything()]);
+      }
+      await press('sheet-submit');
+      await waitFor(() => expect(writes()).toHaveLength(1));
+      expect(screen.queryByText('Catatan keluhan maksimal 300 huruf.', hidden)).toBeNull();
+      expect(writes()[0].body).toMatchObject({ complaint_note: e.repeat(151) });
+    } finally {
+      view.unmount();
+      h.dispose();
+    }
+  });
+
   it('explains an ended warranty, and opens the new ticket after a claim', async () => {
     const { h, view, router, writes } = await open('svc_demo_6');
     try {

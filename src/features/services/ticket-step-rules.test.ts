@@ -129,8 +129,18 @@ it('checks a warranty claim', () => {
   });
   expect(claim(['x'.repeat(60)])).toEqual({});
   expect(claim(['x'.repeat(61)])).toEqual({ complaints: 'Setiap keluhan maksimal 60 huruf.' });
-  expect(claim(['Mati'], 'x'.repeat(300))).toEqual({});
-  expect(claim(['Mati'], 'x'.repeat(301))).toEqual({ complaint_note: 'Catatan keluhan maksimal 300 huruf.' });
+});
+
+it.each<[string, string, boolean]>([
+  ['a plain note of 300', 'x'.repeat(300), true],
+  ['a plain note of 301', 'x'.repeat(301), false],
+  ['151 emoji (302 UTF-16 units)', '😀'.repeat(151), true],
+  ['300 emoji', '😀'.repeat(300), true],
+  ['301 emoji', '😀'.repeat(301), false],
+  ['300 letters between blanks', `   ${'x'.repeat(300)}   `, true],
+])('the claim note counts characters: %s passes %p', (_name, note, passes) => {
+  const issues = serviceClaimIssues(new ServiceClaimInput([new MasterPick(null, 'Mati')], note));
+  expect(issues).toEqual(passes ? {} : { complaint_note: 'Catatan keluhan maksimal 300 huruf.' });
 });
 
 it('writes a claim in key order with the WIB target as a UTC instant', () => {

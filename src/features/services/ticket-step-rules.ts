@@ -83,11 +83,14 @@ export function voidReasonIssue(reason: string): string | null {
     : 'Tulis alasan pembatalan DP (2–200 huruf), mis. "Salah ketik nominal".';
 }
 
+/** The claim note's limit, in characters as `noteLength` counts them. */
+export const CLAIM_NOTE_MAX = 300;
+
 export function serviceClaimIssues(input: ServiceClaimInput): IssueMap {
   const out: IssueMap = {};
   const tags = tagsIssue(input.complaints, 'keluhan', true);
   if (tags) out.complaints = tags;
-  const note = noteIssue(input.complaintNote, 'Catatan keluhan', 300);
+  const note = noteIssue(input.complaintNote, 'Catatan keluhan', CLAIM_NOTE_MAX);
   if (note) out.complaint_note = note;
   return out;
 }

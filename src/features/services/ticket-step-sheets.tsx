@@ -26,7 +26,7 @@ import {
   ServiceHandoverInput,
   ServicePaymentInput,
 } from '@/data/models/service-step';
-import { textOrNull } from '@/data/service-rules';
+import { capNote, noteLength, textOrNull } from '@/data/service-rules';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
@@ -50,6 +50,7 @@ import { parseServiceRupiah } from './ticket-pills';
 import {
   serviceApprovalIssues,
   serviceCancelIssues,
+  CLAIM_NOTE_MAX,
   serviceClaimIssues,
   serviceFinishIssues,
   serviceHandoverIssues,
@@ -787,9 +788,8 @@ function ClaimForm({ detail, close }: { detail: ServiceOrderDetail; close: StepC
           multiline
           minLines={2}
           maxLines={4}
-          maxLength={300}
           value={note}
-          onChangeText={setNote}
+          onChangeText={(text) => setNote(capNote(text, CLAIM_NOTE_MAX))}
           error={!!step.errors.complaint_note}
         />
         {/* The counter stays beside an error: the limit matters most when the text is refused. */}
@@ -797,7 +797,9 @@ function ClaimForm({ detail, close }: { detail: ServiceOrderDetail; close: StepC
           <View style={{ flex: 1 }}>
             <ServiceFieldError message={step.errors.complaint_note} />
           </View>
-          <Text style={{ color: t.tones.faint, marginTop: 4 }}>{`${note.length}/300`}</Text>
+          <Text
+            style={{ color: t.tones.faint, marginTop: 4 }}
+          >{`${noteLength(note)}/${CLAIM_NOTE_MAX}`}</Text>
         </View>
       </View>
       <View>

@@ -74,6 +74,20 @@ describe('the chip', () => {
   });
 });
 
+describe('the chip as an icon alone', () => {
+  it.each<[string, Me, string]>([
+    ['an owner', ownerMe(two('b2')), `Cabang aktif: Pasar Baru${CHIP_HINT}`],
+    ['a bound employee', employeeMe(['kasir'], { ...two('b1'), boundTo: 'b1' }), 'Cabang Pusat'],
+  ])('names the branch to %s in its spoken label and its tooltip', async (_who, me, label) => {
+    await mount(me, <BranchSwitcherAction compact />);
+    const name = me.branch!.name;
+    expect(screen.queryByText(name)).toBeNull();
+    const chip = screen.getByLabelText(label);
+    fireEvent(chip, 'longPress');
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+});
+
 describe('the picker', () => {
   it('lists "Semua cabang" and every branch, an address only where there is one', async () => {
     await mount(ownerMe(two('b1')));

@@ -18,6 +18,7 @@ import { showSbError, showSbSheet, showSbSnack } from '../feedback/feedback';
 import { PrimaryButton } from '../kit/buttons';
 import { SbIcon } from '../kit/sb-icon';
 import { SectionCard } from '../kit/section-card';
+import { WithTooltip } from '../kit/sb-tooltip';
 import { useSbTheme } from '../theme-context';
 import { useShownRef } from '@/ui/use-shown';
 
@@ -147,25 +148,28 @@ export function BranchChip({ name, canSwitch, onPress, compact = false }: Branch
       alignItems: 'center' as const,
       justifyContent: 'center' as const,
       backgroundColor: t.tones.brandSoft,
-      alignSelf: 'center' as const,
     };
     const icon = <SbIcon name="storefront" size={20} color={t.scheme.primary} />;
-    if (!canSwitch) {
-      return (
-        <View accessible role="img" accessibilityLabel={`Cabang ${name}`} style={round}>
-          {icon}
-        </View>
-      );
-    }
+    // The name is not drawn: it stands in the tooltip (a long press, a hover) and the spoken label.
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Cabang aktif: ${name}. Ketuk untuk berganti cabang`}
-        onPress={onPress}
-        style={round}
-      >
-        {icon}
-      </Pressable>
+      <View style={{ alignSelf: 'center' }}>
+        <WithTooltip title={name}>
+          {canSwitch ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Cabang aktif: ${name}. Ketuk untuk berganti cabang`}
+              onPress={onPress}
+              style={round}
+            >
+              {icon}
+            </Pressable>
+          ) : (
+            <View accessible role="img" accessibilityLabel={`Cabang ${name}`} style={round}>
+              {icon}
+            </View>
+          )}
+        </WithTooltip>
+      </View>
     );
   }
   const row = (

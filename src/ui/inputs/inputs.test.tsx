@@ -279,10 +279,12 @@ describe.each(['light', 'dark'] as const)('MoneyField (%s)', (brightness) => {
   });
 
   it.each([
-    [undefined, 3],
-    [2, 2],
-  ])('ends its help line after %p → %p lines', (noteLines, shown) => {
-    renderSb(<MoneyField label="Nominal" note="Catatan" noteLines={noteLines} />, { brightness });
+    [false, undefined, undefined],
+    [true, undefined, 3],
+    [false, 2, 2],
+    [true, 2, 2],
+  ])('bold %p, noteLines %p: the help line ends after %p lines', (bold, noteLines, shown) => {
+    renderSb(<MoneyField label="Nominal" note="Catatan" bold={bold} noteLines={noteLines} />, { brightness });
     expect(screen.getByText('Catatan').props.numberOfLines).toBe(shown);
   });
 

@@ -32,11 +32,13 @@ export type MoneyFieldProps = {
   enabled?: boolean;
   /** Dense, the amount aligned right. */
   compact?: boolean;
-  /** Bold figures: the sale sheets' amounts stand out from the form around them. */
+  /** The cashier's field: bold figures that stand out from the form around them, and a help line of
+   *  at most three lines. */
   bold?: boolean;
   /** A decorative icon at the field's end (size 20). */
   icon?: SbIconName;
-  /** The most lines the help line takes before it ends in an ellipsis; three unless given. */
+  /** The most lines the help line takes before it ends in an ellipsis; unless given, three for the
+   *  cashier's field and no limit otherwise. */
   noteLines?: number;
   /** The keyboard's action key: "next" moves on to the form's next field through `onSubmitEditing`. */
   returnKeyType?: 'next' | 'done';
@@ -59,7 +61,7 @@ export function MoneyField({
   compact = false,
   bold = false,
   icon,
-  noteLines = 3,
+  noteLines,
   returnKeyType,
   onSubmitEditing,
   autofocus = false,
@@ -139,7 +141,7 @@ export function MoneyField({
           {isValidElement(note) ? (
             note
           ) : (
-            <Text style={noteStyle} numberOfLines={noteLines}>
+            <Text style={noteStyle} numberOfLines={noteLines ?? (bold ? 3 : undefined)}>
               {note}
             </Text>
           )}

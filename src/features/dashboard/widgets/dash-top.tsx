@@ -84,29 +84,41 @@ function DashBranchChip({ me }: { me: Me }) {
   const pick = useBranchPicker();
   if ((me.counter?.branchCount ?? 0) <= 1) return null;
   const name = activeBranchName(me);
+  // The pill keeps its height of 44 on a narrow phone; only what it holds is scaled down, rather
+  // than the name cut.
   const pill = (
     <View
+      testID="dash-branch-pill"
       style={{
         minHeight: 44,
         maxWidth: 196,
-        flexDirection: 'row',
-        alignItems: 'center',
-        gap: 6,
+        justifyContent: 'center',
         paddingLeft: 6,
         paddingRight: me.canSwitchBranch ? 6 : 12,
         borderRadius: 22,
         backgroundColor: t.scheme.surface,
       }}
     >
-      <DashIcon icon="storefront" tone="blue" size={32} />
-      <Text
-        numberOfLines={1}
-        ellipsizeMode="tail"
-        style={[t.text.labelLarge, { color: t.scheme.onSurface, flexShrink: 1 }]}
-      >
-        {name}
-      </Text>
-      {me.canSwitchBranch ? <SbIcon name="expand-more" size={18} color={t.tones.muted} /> : null}
+      <FitWidth>
+        <View
+          style={{
+            maxWidth: 196 - 6 - (me.canSwitchBranch ? 6 : 12),
+            flexDirection: 'row',
+            alignItems: 'center',
+            gap: 6,
+          }}
+        >
+          <DashIcon icon="storefront" tone="blue" size={32} />
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={[t.text.labelLarge, { color: t.scheme.onSurface, flexShrink: 1 }]}
+          >
+            {name}
+          </Text>
+          {me.canSwitchBranch ? <SbIcon name="expand-more" size={18} color={t.tones.muted} /> : null}
+        </View>
+      </FitWidth>
     </View>
   );
   const chip = !me.canSwitchBranch ? (
@@ -123,10 +135,9 @@ function DashBranchChip({ me }: { me: Me }) {
       {pill}
     </PressScale>
   );
-  // On a narrow phone the chip is scaled down as a whole rather than cutting the branch's name.
   return (
     <View testID="dash-branch-chip" style={{ marginLeft: 8, flexShrink: 1 }}>
-      <FitWidth align="end">{chip}</FitWidth>
+      {chip}
     </View>
   );
 }

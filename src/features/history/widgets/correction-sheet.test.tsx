@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { seedHistory } from '../../../../standin/history-demo';
 import { seedKasShowcase } from '../../../../standin/routes/cash-account';
@@ -10,6 +11,7 @@ import { FakeClock } from '@/platform/fakes/fake-clock';
 import { switchBranchFailing } from '@/test-support/branch-switch';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
+import { sbFontFamily } from '@/ui/theme';
 
 import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { FinanceService } from '@/data/models/finance';
@@ -216,6 +218,13 @@ describe('openCorrectionMenu', () => {
         hidden,
       ),
     ).toBeTruthy();
+    // The replacement's amounts are the cashier's: bold tabular figures.
+    for (const key of ['sell_price', 'cost_price']) {
+      expect(StyleSheet.flatten(screen.getByTestId(`pengganti-${key}`).props.style)).toMatchObject({
+        fontFamily: sbFontFamily(700),
+        fontVariant: ['tabular-nums'],
+      });
+    }
     fireEvent.press(screen.getByTestId('pengganti-bayar-qris'));
     fireEvent.changeText(screen.getByTestId('koreksi-alasan'), 'salah cara bayar');
     fireEvent.press(screen.getByText('Simpan koreksi', hidden));

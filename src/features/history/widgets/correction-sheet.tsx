@@ -303,6 +303,7 @@ function MoneyOf({
   return (
     <MoneyField
       testID={`pengganti-${k}`}
+      bold
       label={label}
       value={wholeOrNull(replacement[k])}
       onChanged={(v) => onChange({ [k]: v })}

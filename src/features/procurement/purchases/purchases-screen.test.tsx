@@ -67,6 +67,25 @@ describe('PurchasesScreen', () => {
     await drawn(h);
   });
 
+  it('opened again with a stored search, the box shows it and clearing it sends the empty search', async () => {
+    const h = await show();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'tirta');
+    await waitFor(() => expect(gets().at(-1)?.query).toEqual({ q: 'tirta' }));
+    await drawn(h);
+    screen.unmount();
+    renderIn(h, <PurchasesScreen />);
+    await screen.findByText('PB-0001 · PT Tirta Segar', hidden);
+    expect(screen.getByTestId('search-field').props.value).toBe('tirta');
+    expect(gets().at(-1)?.query).toEqual({ q: 'tirta' });
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Hapus kata cari', ...hidden })),
+    );
+    await waitFor(() => expect(gets().at(-1)?.query).toEqual({}));
+    expect(h.store.get(purchaseFilterProvider).query).toBe('');
+    expect(screen.getByTestId('search-field').props.value).toBe('');
+    await drawn(h);
+  });
+
   it('opens a purchase; a new one is blocked until a branch is chosen', async () => {
     await show();
     await act(async () => fireEvent.press(screen.getByText('PB-0002 · CV Sumber Rejeki', hidden)));

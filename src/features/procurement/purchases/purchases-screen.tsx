@@ -148,6 +148,8 @@ export function PurchasesScreen() {
         hint="Cari nomor, pemasok, atau nota"
         maxLength={100}
         controller={search}
+        // The stored search fills the box and counts as passed, so clearing it passes the empty one.
+        initial={filter.query}
         onChanged={onQuery}
       />
       <FilterChips<PurchaseStatus | null>

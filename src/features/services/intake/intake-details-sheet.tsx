@@ -16,7 +16,8 @@ import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useTextInputBinding, type TextController } from '@/ui/inputs/text-controller';
-import type { InputFormatter, TextEdit } from '@/ui/inputs/text-edit';
+import { editOf, type InputFormatter, type TextEdit } from '@/ui/inputs/text-edit';
+import { capNote, noteLength } from '@/data/service-rules';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { showStickySheet } from '@/ui/sheets/sticky-sheet';
@@ -54,12 +55,23 @@ type TextFieldProps = {
   multiline?: boolean;
   capitalize?: 'words' | 'sentences' | 'characters';
   formatter?: InputFormatter;
-  /** Shows "typed/maxLength" under the field. */
+  /** A note of at most this many characters, counted as the rules count them (an emoji is one);
+   *  longer typing keeps its start. In place of `maxLength`. */
+  noteMax?: number;
+  /** Shows "typed/noteMax" under the field. */
   counter?: boolean;
   /** A community glyph drawn at the field's end. */
   icon?: 'qrcode';
   testID?: string;
 };
+
+/** Holds a typed note to `max` characters; a longer edit keeps its start, the caret at its end. */
+function noteCap(max: number): InputFormatter {
+  return {
+    formatEdit: (_old: TextEdit, typed: TextEdit) =>
+      noteLength(typed.text) <= max ? typed : editOf(capNote(typed.text, max)),
+  };
+}
 
 function DraftTextField({
   controller,
@@ -69,15 +81,17 @@ function DraftTextField({
   hint,
   help,
   maxLength,
+  noteMax,
   multiline,
   capitalize,
-  formatter,
+  formatter: given,
   counter = false,
   icon,
   testID,
 }: TextFieldProps) {
   const t = useSbTheme();
-  const binding = useTextInputBinding(controller, formatter);
+  const [noteFormatter] = useState(() => (noteMax === undefined ? undefined : noteCap(noteMax)));
+  const binding = useTextInputBinding(controller, given ?? noteFormatter);
   return (
     <View>
       <SbTextField
@@ -111,10 +125,10 @@ function DraftTextField({
           <Text style={[t.text.bodySmall, { flex: 1, color: error ? t.tones.danger : t.tones.faint }]}>
             {error ?? help ?? ''}
           </Text>
-          {counter && maxLength !== undefined ? (
+          {counter && noteMax !== undefined ? (
             <Text
               style={[t.text.bodySmall, { color: t.tones.faint }]}
-            >{`${binding.value.length}/${maxLength}`}</Text>
+            >{`${noteLength(binding.value)}/${noteMax}`}</Text>
           ) : null}
         </View>
       ) : null}
@@ -311,7 +325,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
           capitalize="sentences"
           multiline
           counter
-          maxLength={300}
+          noteMax={300}
           error={issues.complaint_note}
           onEdited={() => draft.changed('complaint_note')}
         />
@@ -333,7 +347,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
           capitalize="sentences"
           multiline
           counter
-          maxLength={300}
+          noteMax={300}
           error={issues.condition_note}
           onEdited={() => draft.changed('condition_note')}
         />
@@ -470,7 +484,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
               controller={draft.costNote}
               label="Catatan biaya"
               hint="Mis. LCD dari Toko Sinar"
-              maxLength={200}
+              noteMax={200}
               error={issues.cost_note}
               onEdited={() => draft.changed('cost_note')}
             />

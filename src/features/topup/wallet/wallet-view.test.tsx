@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { fittedScale } from '@/test-support/fitted-scale';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { quotaFill, signedAmount, WalletView } from './wallet-view';
@@ -26,6 +27,14 @@ const page = (items: unknown[], next: string | null = null) => ({ items, next_cu
 let settle: () => Promise<void> = async () => undefined;
 const has = (text: string) => screen.queryByText(text, hidden) !== null;
 const button = (name: string) => screen.queryByRole('button', { name, ...hidden });
+
+const choose = (label: string) =>
+  act(async () => {
+    const chip = screen
+      .getAllByRole('button', { name: label, ...hidden })
+      .find((b) => b.props.accessibilityState?.selected !== undefined);
+    fireEvent.press(chip!);
+  });
 
 async function openTab() {
   const clock = new FakeClock(NOW);
@@ -125,13 +134,6 @@ describe('month and quota', () => {
 describe('histories', () => {
   // The lists draw their next rows behind what a test checks: each test lets them land.
   afterEach(() => settle());
-  const choose = (label: string) =>
-    act(async () => {
-      const chip = screen
-        .getAllByRole('button', { name: label, ...hidden })
-        .find((b) => b.props.accessibilityState?.selected !== undefined);
-      fireEvent.press(chip!);
-    });
 
   it('a failed next ledger page keeps the rows and offers a retry where the button was', async () => {
     answer('/topup/wallet', walletJson());
@@ -233,5 +235,41 @@ describe('histories', () => {
     expect(has('Rekening tutup.')).toBe(true);
     expect(has('Menunggu transfer')).toBe(true);
     await settle();
+  });
+});
+
+const fitted = (text: string, natural: number, room: number) =>
+  fittedScale(screen.getByText(text, hidden), natural, room);
+
+describe('figures too wide for their place', () => {
+  afterEach(() => settle());
+  it("the balance, the month amounts and every history row's trailing part shrink to fit", async () => {
+    answer('/topup/wallet', walletJson({ balance: 987_654_321, month: { margin: 123_456_789 } }));
+    answer(
+      '/topup/wallet/ledger',
+      page([{ kind: 'margin', amount: 5_000, balance_after: 987_654_321, reference: 'TG-9' }]),
+    );
+    answer(
+      '/topup/fundings',
+      page([{ id: 'f1', code: 'TS-1', status: 'rejected', payment: { method: 'qris', amount: 1 } }]),
+    );
+    answer(
+      '/topup/payouts',
+      page([
+        { amount: 1, fee: 0, net_amount: 1, bank: 'BCA', account_number: '1', holder: 'A', status: 'paid' },
+      ]),
+    );
+    await openTab();
+    expect(fitted('Rp\u00a0987.654.321', 400, 200)).toBeCloseTo(0.5);
+    expect(fitted('Rp\u00a0123.456.789', 300, 100)).toBeCloseTo(1 / 3);
+    expect(fitted('Saldo Rp\u00a0987.654.321', 160, 120)).toBeCloseTo(0.75);
+    // Room to spare: never enlarged.
+    expect(fitted('+ Rp\u00a05.000', 80, 120)).toBe(1);
+    await choose('Isi saldo');
+    await settle();
+    expect(fitted('Ditolak', 150, 100)).toBeCloseTo(2 / 3);
+    await choose('Penarikan');
+    await settle();
+    expect(fitted('Sudah ditransfer', 200, 100)).toBeCloseTo(0.5);
   });
 });

@@ -319,7 +319,9 @@ function BalanceCard({
       icon="account-balance-wallet"
     >
       <View style={{ gap: 10 }}>
-        <MoneyText amount={w.balance} size="large" color={t.scheme.primary} />
+        <FitWidth>
+          <MoneyText amount={w.balance} size="large" color={t.scheme.primary} />
+        </FitWidth>
         {w.pendingPayout >= 1 ? (
           <Text style={[withWeight(t.text.bodyMedium, 700), { color: t.tones.warning }]}>
             {`Penarikan menunggu ${rp(w.pendingPayout)} (sudah ditahan)`}
@@ -369,7 +371,11 @@ function MonthCard({ w }: { w: TopupWalletSummary }) {
             <Text style={[strong ? withWeight(t.text.bodyMedium, 700) : t.text.bodyMedium, { flex: 1 }]}>
               {label}
             </Text>
-            <MoneyText amount={amount} size="medium" color={strong ? t.tones.success : undefined} />
+            <View style={{ maxWidth: '60%', marginLeft: 8, alignItems: 'flex-end' }}>
+              <FitWidth align="end">
+                <MoneyText amount={amount} size="medium" color={strong ? t.tones.success : undefined} />
+              </FitWidth>
+            </View>
           </View>
         ))}
       </View>
@@ -445,7 +451,11 @@ function HistoryRow({
             {subtitle}
           </Text>
         </View>
-        <View style={{ maxWidth: '40%', alignItems: 'flex-end' }}>{trailing}</View>
+        <View style={{ maxWidth: '40%', alignItems: 'flex-end' }}>
+          <FitWidth align="end">
+            <View style={{ alignItems: 'flex-end' }}>{trailing}</View>
+          </FitWidth>
+        </View>
       </View>
       {footer}
     </View>
@@ -469,18 +479,18 @@ function LedgerRow({ e, twoBranches }: { e: TopupWalletEntry; twoBranches: boole
       subtitle={parts.join(' · ')}
       trailing={
         <>
-          <FitWidth align="end">
-            <Text
-              numberOfLines={1}
-              style={[
-                withWeight(t.text.bodyMedium, 700),
-                { color: e.amount < 0 ? t.tones.danger : t.tones.success },
-              ]}
-            >
-              {signedAmount(e.amount)}
-            </Text>
-          </FitWidth>
-          <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{`Saldo ${rp(e.balanceAfter)}`}</Text>
+          <Text
+            numberOfLines={1}
+            style={[
+              withWeight(t.text.bodyMedium, 700),
+              { color: e.amount < 0 ? t.tones.danger : t.tones.success },
+            ]}
+          >
+            {signedAmount(e.amount)}
+          </Text>
+          <Text numberOfLines={1} style={[t.text.bodySmall, { color: t.tones.muted }]}>
+            {`Saldo ${rp(e.balanceAfter)}`}
+          </Text>
         </>
       }
     />

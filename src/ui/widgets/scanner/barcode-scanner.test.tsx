@@ -144,3 +144,17 @@ it('closing while a callback waits leaves no timer and lets the callback finish'
   expect(h.clock.pendingDelays()).toEqual([]);
   expect(h.camera.last?.disposed).toBe(true);
 });
+
+it('"Senter" shows the flashlight, lit once the torch is on', async () => {
+  const h = await openScanner(async () => ({ message: 'ok', ok: true }));
+  const hidden = { includeHiddenElements: true };
+  const senter = screen.getByRole('button', { name: 'Senter' });
+  expect(screen.getByText('flashlight-off', hidden)).toBeTruthy();
+  await act(async () => fireEvent.press(senter));
+  expect([h.camera.last?.torch, screen.queryByText('flashlight-on', hidden)]).toEqual([
+    true,
+    expect.anything(),
+  ]);
+  fireEvent.press(screen.getByRole('button', { name: /^Selesai/ }));
+  await h.done();
+});

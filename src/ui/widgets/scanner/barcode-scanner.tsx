@@ -188,7 +188,7 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
                 onPress={toggleTorch}
                 style={{ padding: 12 }}
               >
-                <SbIcon name={torch ? 'flash-on' : 'flash-off'} size={24} color="#fff" />
+                <SbIcon name={torch ? 'flashlight-on' : 'flashlight-off'} size={24} color="#fff" />
               </Pressable>
             </WithTooltip>
           </View>

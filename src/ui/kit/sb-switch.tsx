@@ -1,5 +1,6 @@
 // The one on/off switch: named and stated for screen readers, and big enough to hit on the web.
 import { Platform, Switch } from 'react-native';
+import { checkedState } from './a11y';
 
 export type SbSwitchProps = {
   value: boolean;
@@ -37,7 +38,8 @@ export function SbSwitch({
         : {
             accessible: true,
             accessibilityRole: 'switch' as const,
-            accessibilityState: { checked: value, disabled },
+            accessibilityState: { disabled },
+            ...checkedState(value),
           })}
     />
   );

@@ -38,7 +38,8 @@ export function SbSwitch({
         : {
             accessible: true,
             accessibilityRole: 'switch' as const,
-            accessibilityState: { disabled },
+            // The phone's switch reads its state only from here, not from aria-checked.
+            accessibilityState: { checked: value, disabled },
             ...checkedState(value),
           })}
     />

@@ -207,10 +207,16 @@ const syntaxRules = [
 // react-native-web reads only `disabled` of `accessibilityState` and drops `accessibilityElementsHidden`
 // and `importantForAccessibility`: a selected or checked state or a hidden drawing given through them
 // alone is silent on the page. Each needs its `aria-*` counterpart beside it, or the kit's helper.
-const A11Y_HELPERS = new Set(['selectedState', 'checkedState', 'toggleState', 'hiddenDrawing']);
+const A11Y_HELPERS = new Set([
+  'selectedState',
+  'checkedState',
+  'chosenState',
+  'toggleState',
+  'hiddenDrawing',
+]);
 const A11Y_HELP = "give it through the kit's helpers from '@/ui/kit/a11y'";
 const A11Y_MESSAGES = {
-  state: `accessibilityState.{{key}} does not reach the web page: ${A11Y_HELP} (selectedState, checkedState, toggleState), or give {{aria}} beside it.`,
+  state: `accessibilityState.{{key}} does not reach the web page: ${A11Y_HELP} (selectedState, checkedState, chosenState, toggleState), or give {{aria}} beside it.`,
   hidden: `{{prop}} does not reach the web page: ${A11Y_HELP} ({...hiddenDrawing}), or give aria-hidden beside it.`,
 };
 const HIDING_VALUES = new Set(['no', 'no-hide-descendants']);

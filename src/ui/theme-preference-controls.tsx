@@ -19,7 +19,7 @@ import {
   themePreferenceProvider,
   themeSaveStatusProvider,
 } from './theme-preference';
-import { checkedState, hiddenDrawing } from '@/ui/kit/a11y';
+import { chosenState, hiddenDrawing } from '@/ui/kit/a11y';
 
 /** The card's line under the segments. */
 export function themeDescription(preference: ThemePreference, platform: SbBrightness): string {
@@ -67,7 +67,7 @@ function ThemeChoice({ preference, selected, onTap }: ChoiceProps) {
       style={{ flex: 1 }}
       accessibilityRole="radio"
       // Checked is the radio's state in the browser; the phone's readers also take it as selected.
-      {...checkedState(selected)}
+      {...chosenState(selected)}
       accessibilityLabel={`Tampilan ${preference.label}`}
     >
       <Animated.View

@@ -12,7 +12,7 @@ import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
-import { checkedState, selectedState } from '@/ui/kit/a11y';
+import { chosenState, selectedState } from '@/ui/kit/a11y';
 
 export type Issues = Readonly<Record<string, string>>;
 
@@ -232,7 +232,7 @@ export function RadioTile({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      {...checkedState(selected)}
+      {...chosenState(selected)}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}

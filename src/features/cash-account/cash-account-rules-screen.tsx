@@ -32,7 +32,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { kasRuleActionProvider, kasRulesProvider } from '@/data/queries/balances';
 import { useShownRef } from '@/ui/use-shown';
-import { checkedState } from '@/ui/kit/a11y';
+import { checkedState, chosenState } from '@/ui/kit/a11y';
 
 export type KasRuleScope = { readonly branchId: string | null; readonly label: string };
 
@@ -341,7 +341,7 @@ function RuleEditor({
                 testID={`rule-default-${k.id}`}
                 accessibilityRole="radio"
                 accessibilityLabel={k.name}
-                {...checkedState(on)}
+                {...chosenState(on)}
                 accessibilityState={{ disabled: saving }}
                 onPress={() => {
                   if (!saving) setChosen(k.id);

@@ -31,6 +31,12 @@ describe('states, hints and hidden drawings on the phone and on the page', () =>
       { 'aria-selected': true },
       page.selectedState(true, 'menuitem'),
     ],
+    [
+      'a chosen radio',
+      phone.chosenState(true),
+      { 'aria-selected': true, 'aria-checked': true },
+      page.chosenState(true),
+    ],
     ['a ticked box', phone.checkedState(false), { 'aria-checked': false }, page.checkedState(false)],
     [
       'a thumb left down',

@@ -33,6 +33,14 @@ export function checkedState(checked: boolean | 'mixed'): A11yStateProps {
 }
 
 /**
+ * One of a group of mutually exclusive choices (a radio): the phone says it is selected and checked,
+ * the page's radio takes `aria-checked` only.
+ */
+export function chosenState(chosen: boolean): A11yStateProps {
+  return WEB ? { 'aria-checked': chosen } : { 'aria-selected': chosen, 'aria-checked': chosen };
+}
+
+/**
  * A button that stays down until tapped again (a thumb under an answer). The phone knows it as a
  * toggle button that is checked; the page has no such role, there it is a button with `aria-pressed`.
  */

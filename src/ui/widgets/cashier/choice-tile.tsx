@@ -8,7 +8,7 @@ import { PressScale } from '@/ui/brand/press-scale';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
-import { checkedState } from '@/ui/kit/a11y';
+import { chosenState } from '@/ui/kit/a11y';
 
 export type ChoiceTileProps = {
   icon: SbIconName;
@@ -95,7 +95,7 @@ export function ChoiceTile({ icon, label, hint, selected, onTap, testID }: Choic
     accessibilityRole: 'radio' as const,
     accessibilityLabel: spoken,
     accessibilityState: { disabled: !enabled },
-    ...checkedState(selected),
+    ...chosenState(selected),
   };
   if (!enabled) {
     return (

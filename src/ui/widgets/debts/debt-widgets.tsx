@@ -25,7 +25,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
 
 import { voidReasonIssue } from '@/data/debt-rules';
-import { checkedState, selectedState } from '@/ui/kit/a11y';
+import { chosenState, selectedState } from '@/ui/kit/a11y';
 
 export const UNEXPECTED_FORM_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
 
@@ -361,7 +361,7 @@ function ChoiceTile<T>({ choice, on, onTap }: { choice: Choice<T>; on: boolean; 
         scale={0.98}
         onTap={onTap}
         accessibilityRole="radio"
-        {...checkedState(on)}
+        {...chosenState(on)}
         accessibilityState={{ disabled: !onTap }}
         accessibilityLabel={choice.label}
       >

@@ -2,8 +2,9 @@
 // signed out: on every page of the route table no role outside WAI-ARIA, no image without a name
 // (an svg that is neither hidden nor named), every radio, checkbox and switch with its checked state
 // and every tab with its selected one, and axe-core finds nothing serious or critical, nor any
-// aria-hidden-focus or aria-allowed-role. Then a tap on a few stated controls (the tab bar, a filter
-// chip, a KPI filter card, a reset channel tile, "Ingat saya") moves the state the page reads.
+// aria-hidden-focus or aria-allowed-role. Then a tap on a few stated controls (the tab bar, filter
+// chips, a report tab, a KPI filter card, a reset channel tile, "Ingat saya") moves the state the
+// page reads.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -182,8 +183,16 @@ async function tapChecks(s: Session, baseUrl: string): Promise<void> {
   await page.waitForURL((u) => u.pathname === '/lainnya');
   await until(page, bar, 'aria-pressed', 'Lainnya', 'true', 'bilah tab di /lainnya');
   await until(page, bar, 'aria-pressed', 'Dasbor', 'false', 'bilah tab di /lainnya');
-  // A filter chip of the history, a KPI filter card of the handovers, a quick period of the reports.
-  for (const path of ['/riwayat', '/serah-terima', '/laporan']) await tapFollows(s, baseUrl, path, 'body');
+  // A filter chip of the history and of the handovers, a report tab, a KPI filter card of attendance.
+  const taps: [string, string][] = [
+    ['/riwayat', 'body'],
+    ['/serah-terima', 'body'],
+    ['/laporan', 'body'],
+    ['/absensi', '[aria-label="Kehadiran hari ini"]'],
+  ];
+  for (const [path, within] of taps) {
+    console.log(`${path}: "${await tapFollows(s, baseUrl, path, within)}" ditekan oleh ketukan`);
+  }
 }
 
 async function signedOutChecks(s: Session, baseUrl: string): Promise<void> {

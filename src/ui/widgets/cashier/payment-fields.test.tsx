@@ -96,9 +96,7 @@ describe('ChoiceTile', () => {
         <ChoiceTile icon="payments" label="Layanan lain" selected={false} onTap={() => undefined} />
       </ChoiceTileGrid>,
     );
-    expect(
-      screen.getByRole('radio', { name: 'Tarik tunai, Uang tunai keluar', checked: true }),
-    ).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Tarik tunai, Uang tunai keluar', checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Cek saldo', disabled: true })).toBeTruthy();
     expect(screen.getAllByTestId('choice-tile-check', { includeHiddenElements: true })).toHaveLength(1);
   });

@@ -107,7 +107,11 @@ function zone(
       },
     },
     {
-      files: testFiles ?? files.flatMap((f) => TESTS.map((t) => (t.startsWith('**/') ? `${f.replace(/\/\*\*.*$/, '')}/${t}` : t))),
+      files:
+        testFiles ??
+        files.flatMap((f) =>
+          TESTS.map((t) => (t.startsWith('**/') ? `${f.replace(/\/\*\*.*$/, '')}/${t}` : t)),
+        ),
       ignores,
       rules: { 'no-restricted-imports': restrict(...tests) },
     },
@@ -123,10 +127,17 @@ const borders = [
   ...zone([`src/pages/${CODE}`], [featureInternals]),
   // The start-up and the application root reach the pages, never an area; their tests may read an
   // area's providers to check the wiring.
-  ...zone([ROOT_FILES], [layers(['features'], 'The application root')], { tests: [], testFiles: ['src/*.test.{ts,tsx}'] }),
-  ...zone([`src/platform/${CODE}`], [layers(['core', 'data', 'routing', 'ui', 'features', 'pages'], 'src/platform')], {
-    device: false,
+  ...zone([ROOT_FILES], [layers(['features'], 'The application root')], {
+    tests: [],
+    testFiles: ['src/*.test.{ts,tsx}'],
   }),
+  ...zone(
+    [`src/platform/${CODE}`],
+    [layers(['core', 'data', 'routing', 'ui', 'features', 'pages'], 'src/platform')],
+    {
+      device: false,
+    },
+  ),
   ...zone([`src/core/${CODE}`], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')], {
     ignores: ['src/core/store.ts'],
   }),
@@ -142,14 +153,16 @@ const borders = [
   }),
   // The kit's inputs are the one place that wraps Paper's field.
   ...zone([`src/ui/inputs/${CODE}`], [layers(['features', 'pages'], 'src/ui')], { wrapsPaperField: true }),
-  ...zone([`src/ui/kit/${CODE}`], [
-    layers(['features', 'pages'], 'src/ui'),
-    layers(['data/queries', 'data/actions'], 'src/ui/kit'),
-  ]),
+  ...zone(
+    [`src/ui/kit/${CODE}`],
+    [layers(['features', 'pages'], 'src/ui'), layers(['data/queries', 'data/actions'], 'src/ui/kit')],
+  ),
   ...zone([`src/test-support/${CODE}`], [layers(['features', 'pages'], 'src/test-support')]),
   // A test of a screen may render the page that composes it; shipped area files never reach a page.
   ...FEATURES.flatMap((f) =>
-    zone([`src/features/${f}/${CODE}`], [otherArea(f), layers(['pages'], 'An area')], { tests: [otherArea(f)] }),
+    zone([`src/features/${f}/${CODE}`], [otherArea(f), layers(['pages'], 'An area')], {
+      tests: [otherArea(f)],
+    }),
   ),
 ];
 
@@ -203,10 +216,116 @@ const syntaxRules = [
   { files: [PULL_TO_REFRESH_FILE], rules: { 'no-restricted-syntax': ['error', ...BLOB_SELECTORS] } },
 ];
 
+// ---------------------------------------------------------------- states the page hears
+// react-native-web reads only `disabled` of `accessibilityState` and drops `accessibilityElementsHidden`
+// and `importantForAccessibility`: a selected or checked state or a hidden drawing given through them
+// alone is silent on the page. Each needs its `aria-*` counterpart beside it, or the kit's helper.
+const A11Y_HELPERS = new Set([
+  'selectedState',
+  'checkedState',
+  'chosenState',
+  'toggleState',
+  'hiddenDrawing',
+]);
+const A11Y_HELP = "give it through the kit's helpers from '@/ui/kit/a11y'";
+const A11Y_MESSAGES = {
+  state: `accessibilityState.{{key}} does not reach the web page: ${A11Y_HELP} (selectedState, checkedState, chosenState, toggleState), or give {{aria}} beside it.`,
+  hidden: `{{prop}} does not reach the web page: ${A11Y_HELP} ({...hiddenDrawing}), or give aria-hidden beside it.`,
+};
+const HIDING_VALUES = new Set(['no', 'no-hide-descendants']);
+
+/** The name of a JSX attribute or an object key, when it is written out. */
+function keyName(node) {
+  if (!node) return null;
+  if (node.type === 'JSXIdentifier' || node.type === 'Identifier') return node.name;
+  if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
+  return null;
+}
+
+/** Whether a spread is one of the kit's helpers (a call or the hidden drawing's props). */
+function helperSpread(arg) {
+  if (arg.type === 'ConditionalExpression')
+    return helperSpread(arg.consequent) || helperSpread(arg.alternate);
+  if (arg.type === 'LogicalExpression') return helperSpread(arg.right);
+  const target = arg.type === 'CallExpression' ? arg.callee : arg;
+  return target.type === 'Identifier' && A11Y_HELPERS.has(target.name);
+}
+
+/** String literals anywhere inside a value (a conditional gives two). */
+function literalStrings(node, out = []) {
+  if (!node || typeof node !== 'object') return out;
+  if (node.type === 'Literal' && typeof node.value === 'string') out.push(node.value);
+  for (const k of ['expression', 'consequent', 'alternate', 'left', 'right', 'argument']) {
+    if (node[k]) literalStrings(node[k], out);
+  }
+  return out;
+}
+
+/** Checks one element's attributes or one object's properties, given as [name, value] pairs. */
+function checkA11yProps(context, entries, spreads) {
+  const names = new Set(entries.map(([n]) => n));
+  const byHelper = spreads.some(helperSpread);
+  for (const [name, value, node] of entries) {
+    if (name === 'accessibilityState') {
+      const obj = value && value.type === 'JSXExpressionContainer' ? value.expression : value;
+      if (!obj || obj.type !== 'ObjectExpression') continue;
+      for (const prop of obj.properties) {
+        const key = prop.type === 'Property' ? keyName(prop.key) : null;
+        if (key !== 'selected' && key !== 'checked') continue;
+        const aria = `aria-${key}`;
+        if (names.has(aria) || byHelper) continue;
+        context.report({ node: prop, messageId: 'state', data: { key, aria } });
+      }
+    }
+    const hiding =
+      name === 'accessibilityElementsHidden' ||
+      (name === 'importantForAccessibility' && literalStrings(value).some((v) => HIDING_VALUES.has(v)));
+    if (hiding && !names.has('aria-hidden') && !byHelper) {
+      context.report({ node, messageId: 'hidden', data: { prop: name } });
+    }
+  }
+}
+
+const a11yPlugin = {
+  rules: {
+    'state-reaches-page': {
+      meta: { type: 'problem', messages: A11Y_MESSAGES, schema: [] },
+      create(context) {
+        return {
+          JSXOpeningElement(el) {
+            const entries = el.attributes
+              .filter((a) => a.type === 'JSXAttribute')
+              .map((a) => [keyName(a.name), a.value, a]);
+            const spreads = el.attributes
+              .filter((a) => a.type === 'JSXSpreadAttribute')
+              .map((a) => a.argument);
+            checkA11yProps(context, entries, spreads);
+          },
+          ObjectExpression(obj) {
+            const entries = obj.properties
+              .filter((p) => p.type === 'Property')
+              .map((p) => [keyName(p.key), p.value, p]);
+            const spreads = obj.properties.filter((p) => p.type === 'SpreadElement').map((p) => p.argument);
+            checkA11yProps(context, entries, spreads);
+          },
+        };
+      },
+    },
+  },
+};
+const a11yRules = [
+  {
+    files: SHIPPED,
+    ignores: TESTS,
+    plugins: { a11y: a11yPlugin },
+    rules: { 'a11y/state-reaches-page': 'error' },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["tsconfig.*.json", 'dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['tsconfig.*.json', 'dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
     rules: {
@@ -219,4 +338,5 @@ module.exports = defineConfig([
   },
   ...borders,
   ...syntaxRules,
+  ...a11yRules,
 ]);

@@ -215,3 +215,40 @@ describe('one pull-to-refresh', () => {
     expect(found).toHaveLength(1);
   });
 });
+
+describe('states and hidden drawings reach the web page', () => {
+  const refusals = async (file: string, jsx: string): Promise<string[]> => {
+    const source = `import { View } from 'react-native';\nexport const v = (on: boolean) => ${jsx};\n`;
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
+    return result.messages.filter((m) => m.ruleId === 'a11y/state-reaches-page').map((m) => m.message);
+  };
+  const inArea = 'src/features/products/border-case.tsx';
+
+  it.each<[string, string, 'error' | 'ok']>([
+    [inArea, '<View accessibilityState={{ selected: on }} />', 'error'],
+    [inArea, '<View accessibilityState={{ checked: on, disabled: true }} />', 'error'],
+    [inArea, '({ accessibilityRole: "radio", accessibilityState: { checked: on } })', 'error'],
+    [inArea, '<View accessibilityElementsHidden />', 'error'],
+    [inArea, '<View importantForAccessibility="no-hide-descendants" />', 'error'],
+    [inArea, "<View importantForAccessibility={on ? 'no-hide-descendants' : 'yes'} />", 'error'],
+    ['src/ui/kit/border-case.tsx', '({ importantForAccessibility: "no", accessible: false })', 'error'],
+    [inArea, '<View {...selectedState(on)} accessibilityState={{ disabled: true }} />', 'ok'],
+    [inArea, '<View accessibilityState={{ checked: on }} aria-checked={on} />', 'ok'],
+    [inArea, '({ accessibilityState: { checked: on }, ...checkedState(on) })', 'ok'],
+    [inArea, '<View {...hiddenDrawing} />', 'ok'],
+    [inArea, '<View importantForAccessibility="no" aria-hidden />', 'ok'],
+    [inArea, "<View importantForAccessibility={on ? 'auto' : 'yes'} />", 'ok'],
+    [inArea, '<View accessibilityState={{ disabled: on, busy: on }} />', 'ok'],
+    ['src/features/products/border-case.test.tsx', '<View accessibilityState={{ selected: on }} />', 'ok'],
+  ])('%s: %s → %s', async (file, jsx, verdict) => {
+    const found = await refusals(file, jsx);
+    expect(found).toHaveLength(verdict === 'error' ? 1 : 0);
+  });
+
+  it("points to the kit's helpers", async () => {
+    const [state] = await refusals(inArea, '<View accessibilityState={{ selected: on }} />');
+    expect(state).toContain('selectedState');
+    const [hidden] = await refusals(inArea, '<View accessibilityElementsHidden />');
+    expect(hidden).toContain('hiddenDrawing');
+  });
+});

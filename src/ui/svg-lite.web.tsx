@@ -16,11 +16,11 @@ type SvgProps = Attributes & {
   pointerEvents?: 'none' | 'auto' | 'box-none' | 'box-only';
 };
 
-/** The drawing surface; a view style is written as the element's own style. */
+/** The drawing surface; a view style is written as the element's own style. Decoration, out of the tree. */
 export function Svg({ style, pointerEvents, children, ...attributes }: SvgProps) {
   const css = { ...(StyleSheet.flatten(style) as Record<string, unknown>) };
   if (pointerEvents === 'none') css.pointerEvents = 'none';
-  return createElement('svg', { ...attributes, style: css }, children);
+  return createElement('svg', { 'aria-hidden': true, ...attributes, style: css }, children);
 }
 
 export const Defs = element('defs');

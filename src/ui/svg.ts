@@ -1,8 +1,10 @@
 // react-native-svg with one prop set for every platform: its web typings refuse children in <Defs>
 // and a view style on <Svg>, which the web renderer accepts.
-import type { ComponentProps, ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentProps, type ComponentType, type ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Defs as RawDefs, Svg as RawSvg } from 'react-native-svg';
+
+import { hiddenDrawing } from './kit/a11y';
 
 export * from 'react-native-svg';
 
@@ -12,4 +14,12 @@ type SvgProps = Omit<ComponentProps<typeof RawSvg>, 'style'> & {
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 };
-export const Svg = RawSvg as unknown as ComponentType<SvgProps>;
+const Surface = RawSvg as unknown as ComponentType<SvgProps>;
+
+/**
+ * A drawing surface. It says nothing itself (a chart is named by the view around it, a picture is
+ * decoration), so it stays out of the reader's tree: the page would read it as an unnamed image.
+ */
+export function Svg(props: SvgProps) {
+  return createElement(Surface, { ...hiddenDrawing, ...props });
+}

@@ -19,6 +19,7 @@ import {
   themePreferenceProvider,
   themeSaveStatusProvider,
 } from './theme-preference';
+import { chosenState, hiddenDrawing } from '@/ui/kit/a11y';
 
 /** The card's line under the segments. */
 export function themeDescription(preference: ThemePreference, platform: SbBrightness): string {
@@ -66,13 +67,11 @@ function ThemeChoice({ preference, selected, onTap }: ChoiceProps) {
       style={{ flex: 1 }}
       accessibilityRole="radio"
       // Checked is the radio's state in the browser; the phone's readers also take it as selected.
-      aria-checked={selected}
-      accessibilityState={{ selected }}
+      {...chosenState(selected)}
       accessibilityLabel={`Tampilan ${preference.label}`}
     >
       <Animated.View
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
+        {...hiddenDrawing}
         onLayout={(e) => setInner(Math.max(0, e.nativeEvent.layout.width - 8))}
         style={{
           minHeight: 48,

@@ -28,6 +28,7 @@ import { withWeight, type SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { akMoney } from './ak-share';
+import { useA11yHint } from '@/ui/kit/a11y';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -247,6 +248,9 @@ export function AkRowTile({
 }: RowTileProps) {
   const t = useSbTheme();
   const [expanded, setExpanded] = useState(false);
+  const { hintProps, hintNode } = useA11yHint(
+    row.children.length > 0 ? (expanded ? 'Tutup rincian akun' : 'Buka rincian akun') : 'Buka buku besar',
+  );
   const hasChildren = row.children.length > 0;
   const ledgerId = !hasChildren && row.accountId !== null && onOpenLedger ? row.accountId : null;
   const strong = row.kind !== 'item' || inFooter;
@@ -308,10 +312,11 @@ export function AkRowTile({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityHint={expanded ? 'Tutup rincian akun' : 'Buka rincian akun'}
+        {...hintProps}
         onPress={() => setExpanded((e) => !e)}
         android_ripple={{}}
       >
+        {hintNode}
         {line}
       </Pressable>
     );
@@ -320,10 +325,11 @@ export function AkRowTile({
       <Pressable
         testID={testID ?? `ak-row-${ledgerId}`}
         accessibilityRole="button"
-        accessibilityHint="Buka buku besar"
+        {...hintProps}
         onPress={() => onOpenLedger?.(ledgerId)}
         android_ripple={{}}
       >
+        {hintNode}
         {line}
       </Pressable>
     );

@@ -14,6 +14,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { akMoney } from './ak-share';
 import { AkCheckBadge } from './ak-statement-view';
+import { useA11yHint } from '@/ui/kit/a11y';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 const TAG_WIDTH = 22;
@@ -96,6 +97,7 @@ function TrialRow({
   onOpenLedger: (accountId: string) => void;
 }) {
   const t = useSbTheme();
+  const { hintProps, hintNode } = useA11yHint('Buka buku besar');
   const closing = columns.closing(row);
   const movement = accountingView ? columns.movement(row) : '';
   const body = (
@@ -134,10 +136,11 @@ function TrialRow({
     <Pressable
       testID={`ak-tb-${id}`}
       accessibilityRole="button"
-      accessibilityHint="Buka buku besar"
+      {...hintProps}
       android_ripple={{}}
       onPress={() => onOpenLedger(id)}
     >
+      {hintNode}
       {body}
     </Pressable>
   );

@@ -50,6 +50,7 @@ import { AkHighlights, AkStatementView } from './ak-statement-view';
 import { AkTab } from './ak-tab';
 import { AkTrialBalanceView } from './ak-trial-balance-view';
 import { useShownRef } from '@/ui/use-shown';
+import { selectedState } from '@/ui/kit/a11y';
 
 const LONG_RANGE_SNACK = 'Periode paling panjang 366 hari — tanggal mulainya dimajukan.';
 
@@ -322,7 +323,7 @@ export function AkReportContent({ report: r }: { report: AkReport }) {
             <Pressable
               key={v.key}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              {...selectedState(on)}
               onPress={() => selectView().select(v)}
               style={{
                 paddingHorizontal: 16,

@@ -58,6 +58,7 @@ import { AiFailureNotice, AiIconTile, AiLinks, AiMadeLabel, AiText } from './wid
 import { RobotAvatar, RobotEmptyArt } from '@/ui/illustrations/robot-art';
 import { useShownRef } from '@/ui/use-shown';
 import { useGrowLines } from '@/ui/inputs/grow-lines';
+import { selectedState, toggleState } from '@/ui/kit/a11y';
 
 export const QUESTION_MAX = 1000;
 const COUNTER_FROM = 800;
@@ -595,9 +596,8 @@ function Thumb({
   return (
     <WithTooltip title={label}>
       <Pressable
-        accessibilityRole="togglebutton"
+        {...toggleState(on)}
         accessibilityLabel={label}
-        accessibilityState={{ checked: on }}
         onPress={onTap}
         style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
       >
@@ -821,7 +821,7 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
             >
               <Pressable
                 accessibilityRole="button"
-                accessibilityState={{ selected }}
+                {...selectedState(selected)}
                 accessibilityLabel={s.title}
                 onPress={() => sheet.close(s.id)}
                 style={{ flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12, padding: 8 }}

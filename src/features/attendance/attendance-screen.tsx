@@ -28,6 +28,7 @@ import { useSelfieCapture } from './selfie-capture-screen';
 import type { SelfieSide } from '@/data/selfie-side';
 import { fillColor, useFill } from './widgets/fill-motion';
 import { useShownRef } from '@/ui/use-shown';
+import { selectedState } from '@/ui/kit/a11y';
 
 export class AttendanceView {
   static readonly today = new AttendanceView('today', 'Hari ini', 'today');
@@ -65,7 +66,7 @@ function ViewTab({
       onTap={() => onSelect(view)}
       accessibilityRole="button"
       accessibilityLabel={view.label}
-      accessibilityState={{ selected: on }}
+      {...selectedState(on)}
       style={{ flex: 1 }}
     >
       <Animated.View

@@ -78,6 +78,7 @@ import {
   weekOffset,
 } from './attendance-rules';
 import { AttendanceProofStrip } from './widgets/attendance-proof-strip';
+import { selectedState } from '@/ui/kit/a11y';
 
 const TAB: { fontVariant: ['tabular-nums'] } = { fontVariant: ['tabular-nums'] };
 
@@ -734,7 +735,7 @@ export function TeamDayCard() {
                     <PressScale
                       key={`${d}-${i}`}
                       accessibilityRole="button"
-                      accessibilityState={{ selected }}
+                      {...selectedState(selected)}
                       accessibilityLabel={`${fmtDateWithDay(date)}${isToday ? ' (hari ini)' : ''}`}
                       onTap={() => setPicked({ start, index: i })}
                       style={{

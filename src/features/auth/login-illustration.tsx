@@ -15,6 +15,7 @@ import { argb } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { heroLayout, ringArc, wavesLayout } from './login-illustration-math';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 export const LOGIN_HERO_ASSET = 'assets/login/login_hero.webp';
 
@@ -130,8 +131,7 @@ export function LoginHero({
         <View
           testID="login-hero-picture"
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...hiddenDrawing}
           style={{
             position: 'absolute',
             top: 0,
@@ -283,8 +283,7 @@ export function LoginBackdrop({ presence }: { presence: number }) {
     <View
       testID="login-backdrop"
       pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenDrawing}
       onLayout={(e) => {
         const { width, height } = e.nativeEvent.layout;
         if (width !== box.w || height !== box.h) setBox({ w: width, h: height });
@@ -332,11 +331,7 @@ const G_ARCS: readonly (readonly [string, number, number])[] = [
 export function GoogleGLogo({ size }: { size: number }) {
   const s = size;
   return (
-    <View
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      style={{ width: s, height: s }}
-    >
+    <View {...hiddenDrawing} style={{ width: s, height: s }}>
       <Svg width={s} height={s}>
         {G_ARCS.map(([color, from, to]) => (
           <Path

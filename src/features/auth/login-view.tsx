@@ -54,6 +54,7 @@ import {
   validateEmail,
   validatePassword,
 } from './login-rules';
+import { hiddenDrawing, useA11yHint } from '@/ui/kit/a11y';
 
 const easeOutCubic = Easing.out(Easing.cubic);
 
@@ -351,8 +352,7 @@ function MasukButton({ busy, onPress }: { busy: boolean; onPress: () => void }) 
           <Text style={[label, { marginLeft: 8 }]}>Masuk</Text>
         </View>
         <View
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...hiddenDrawing}
           style={{
             position: 'absolute',
             right: 12,
@@ -433,11 +433,12 @@ function CheckMark({ checked, disabled }: { checked: boolean; disabled: boolean 
 function GoogleButton({ onPress }: { onPress?: () => void }) {
   const t = useSbTheme();
   const enabled = onPress !== undefined;
+  const { hintProps, hintNode } = useA11yHint('Segera hadir');
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Masuk dengan Google"
-      accessibilityHint="Segera hadir"
+      {...hintProps}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}
@@ -454,6 +455,7 @@ function GoogleButton({ onPress }: { onPress?: () => void }) {
         opacity: enabled ? 1 : 0.6,
       }}
     >
+      {hintNode}
       <GoogleGLogo size={22} />
       <Text style={{ ...withWeight(t.text.labelLarge, 700), color: t.scheme.onSurface, marginLeft: 10 }}>
         Masuk dengan Google

@@ -6,11 +6,11 @@ import { StyleSheet, View } from 'react-native';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { Circle, Defs, G, LinearGradient, Path, RadialGradient, Stop, Svg } from '@/ui/svg';
 import { useSbTheme } from '@/ui/theme-context';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const HIDDEN = {
   accessible: false,
-  importantForAccessibility: 'no-hide-descendants',
-  'aria-hidden': true,
+  ...hiddenDrawing,
 } as const;
 
 function useSvgId(prefix: string): string {

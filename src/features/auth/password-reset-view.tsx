@@ -38,6 +38,7 @@ import {
   resetPhoneIssue,
 } from './password-reset-model';
 import { useShownRef } from '@/ui/use-shown';
+import { hiddenDrawing, selectedState } from '@/ui/kit/a11y';
 
 export type PasswordResetViewProps = {
   /** The address typed on the sign-in page; empty when none. */
@@ -277,8 +278,7 @@ function CrossFade({ viewKey, children }: { viewKey: string; children: ReactNode
           key={leaving.key}
           testID="cross-fade-leaving"
           pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
+          {...hiddenDrawing}
           style={{
             position: 'absolute',
             top: 0,
@@ -509,7 +509,7 @@ function HeaderIcon({ icon }: { icon: SbIconName }) {
   return (
     <View
       accessible={false}
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenDrawing}
       style={{
         width: 88,
         height: 88,
@@ -595,7 +595,8 @@ function ChannelTile({ icon, label, selected, enabled, onTap }: TileProps) {
       accessible
       accessibilityRole="button"
       accessibilityLabel={`Kirim lewat ${label}`}
-      accessibilityState={{ selected, disabled: !enabled }}
+      {...selectedState(selected)}
+      accessibilityState={{ disabled: !enabled }}
     >
       <Animated.View
         style={{

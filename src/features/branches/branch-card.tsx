@@ -26,6 +26,7 @@ import { openBranchForm } from './branch-form';
 import { afterBranchChange, canManageBranches } from './branch-providers';
 import { useShownRef } from '@/ui/use-shown';
 import { FitWidth } from '@/ui/kpi/fit-width';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 export class BranchAction {
   static readonly edit = new BranchAction('edit', 'Ubah nama & alamat', 'edit');
@@ -289,8 +290,7 @@ export function BranchCard({
           <AvatarStack names={names} max={4} size={AvatarSize.xs} />
           <Text
             numberOfLines={1}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
+            {...hiddenDrawing}
             style={[t.text.bodySmall, { color: t.scheme.onSurface, flex: 1 }]}
           >
             {names.join(', ')}

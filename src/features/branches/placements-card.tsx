@@ -24,6 +24,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { afterBranchChange, canPlaceEmployees, isFloating } from './branch-providers';
 import { useShownRef } from '@/ui/use-shown';
+import { selectedState } from '@/ui/kit/a11y';
 
 const ALL = 'semua';
 const FLOATING = 'berpindah';
@@ -164,7 +165,7 @@ function PlacementRow({
               key={c.value}
               accessibilityRole="menuitem"
               accessibilityLabel={c.label}
-              accessibilityState={{ selected: c.value === current }}
+              {...selectedState(c.value === current, 'menuitem')}
               onPress={() => sheet.close(c.value)}
               style={{
                 flexDirection: 'row',

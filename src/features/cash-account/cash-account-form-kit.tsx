@@ -12,6 +12,7 @@ import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
+import { chosenState, selectedState } from '@/ui/kit/a11y';
 
 export type Issues = Readonly<Record<string, string>>;
 
@@ -86,7 +87,7 @@ export function Picker<V>({
             <Pressable
               key={i}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: v === value }}
+              {...selectedState(v === value, 'menuitem')}
               onPress={() => {
                 setOpen(false);
                 onChange(v);
@@ -231,7 +232,8 @@ export function RadioTile({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled: !enabled }}
+      {...chosenState(selected)}
+      accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onPress}
       style={{

@@ -32,6 +32,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { kasRuleActionProvider, kasRulesProvider } from '@/data/queries/balances';
 import { useShownRef } from '@/ui/use-shown';
+import { checkedState, chosenState } from '@/ui/kit/a11y';
 
 export type KasRuleScope = { readonly branchId: string | null; readonly label: string };
 
@@ -295,8 +296,8 @@ function RuleEditor({
             testID={`rule-kas-${k.id}`}
             accessibilityRole="checkbox"
             accessibilityLabel={k.name}
-            accessibilityState={{ checked: on, disabled: saving }}
-            aria-checked={on}
+            {...checkedState(on)}
+            accessibilityState={{ disabled: saving }}
             disabled={saving}
             onPress={() =>
               setChecked((prev) => {
@@ -340,8 +341,8 @@ function RuleEditor({
                 testID={`rule-default-${k.id}`}
                 accessibilityRole="radio"
                 accessibilityLabel={k.name}
-                accessibilityState={{ selected: on, disabled: saving }}
-                aria-checked={on}
+                {...chosenState(on)}
+                accessibilityState={{ disabled: saving }}
                 onPress={() => {
                   if (!saving) setChosen(k.id);
                 }}

@@ -47,6 +47,7 @@ import { openKasHistory } from './cash-account-history';
 import { openKasAdjustRequest, openKasMove } from './kas-move-form';
 import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
 import { openKasTransfer } from './cash-account-transfer-form';
+import { selectedState, useA11yHint } from '@/ui/kit/a11y';
 
 const kasWatch = atom((get) => asyncValueOf(get, kasProvider));
 const busyWatch = atom((get) => get(kasActionProvider));
@@ -451,6 +452,7 @@ function CheckStat({
   onPress: () => void;
 }) {
   const t = useSbTheme();
+  const { hintProps, hintNode } = useA11yHint('Tampilkan hanya kas yang perlu diperiksa.');
   const blue = t.tone('blue');
   const label = 'Perlu diperiksa';
   const look = {
@@ -471,11 +473,12 @@ function CheckStat({
       testID="kas-cek-stat"
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${value}`}
-      accessibilityHint="Tampilkan hanya kas yang perlu diperiksa."
-      accessibilityState={{ selected }}
+      {...hintProps}
+      {...selectedState(selected)}
       onPress={onPress}
       style={look}
     >
+      {hintNode}
       <Stat label={label} value={value} color={color} />
     </Pressable>
   );

@@ -19,6 +19,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { openFormSheet, SheetActions } from './cash-account-form-kit';
 import { refreshAfterKasWrite } from '@/data/queries/balances';
+import { checkedState } from '@/ui/kit/a11y';
 
 const BUSINESS: Readonly<Record<string, string>> = {
   konter: 'Konter HP & pulsa',
@@ -138,8 +139,8 @@ export function DefaultKasSheet({ fb, onClose }: { fb: FeedbackController; onClo
                     key={o.key}
                     testID={`kas-bawaan-${o.key}`}
                     accessibilityRole="checkbox"
-                    accessibilityState={{ checked: on, disabled: o.exists || saving }}
-                    aria-checked={on}
+                    {...checkedState(on)}
+                    accessibilityState={{ disabled: o.exists || saving }}
                     disabled={o.exists || saving}
                     onPress={() => setTicks((m) => new Map(m).set(o.key, !on))}
                     style={{ flexDirection: 'row', paddingVertical: 8, minHeight: 48 }}

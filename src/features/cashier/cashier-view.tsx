@@ -14,6 +14,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { MENU_GAP, MENU_KINDS, menuColumns, menuTileWidth, serviceCaption } from './cashier-menu';
+import { selectedState } from '@/ui/kit/a11y';
 
 export function StepTitle({
   number,
@@ -88,7 +89,7 @@ export function MenuTile({ type, art, selected, caption, badgeCount, width, onTa
       onTap={onTap}
       accessibilityRole="button"
       accessibilityLabel={caption ? `${label}, ${caption}` : label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       style={{ width }}
     >
       <Animated.View

@@ -58,6 +58,7 @@ import {
 } from './widgets/dash-top';
 import { DashQuickActions, type OpenExpenseSheet } from './widgets/quick-actions';
 import { DashSalesChartCard, DashTypeMixCard } from './widgets/sales-cards';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const trendValue = atom((get) => asyncValueOf(get, todayTrendProvider));
 const noTrend = atom((): AsyncValue<DailyTrend> => asyncLoading());
@@ -137,8 +138,7 @@ export function DashBackdrop() {
     <View
       testID="dash-backdrop"
       pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenDrawing}
       style={{ position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, overflow: 'hidden' }}
       onLayout={(e) => setW(e.nativeEvent.layout.width)}
     >

@@ -22,6 +22,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { useIsShown } from '@/ui/use-shown';
 
 import { historyFiltersProvider } from '@/data/queries/history';
+import { selectedState } from '@/ui/kit/a11y';
 
 /** What the sheet closes with: a quick mode, or a day picked in the calendar. */
 export type DatePick = { mode: Exclude<HistoryDateMode, 'custom'> } | { date: Date };
@@ -209,7 +210,8 @@ export function MonthCalendar({
                 key={j}
                 accessibilityRole="button"
                 accessibilityLabel={String(n)}
-                accessibilityState={{ disabled: future, selected: isSelected }}
+                {...selectedState(isSelected)}
+                accessibilityState={{ disabled: future }}
                 disabled={future}
                 onPress={() => onPick(day)}
                 style={{

@@ -30,6 +30,7 @@ import {
   type MoreEntry,
   type TileLayout,
 } from './more-menu';
+import { hiddenDrawing, useA11yHint } from '@/ui/kit/a11y';
 
 export const MORE_WEB_NOTE = 'Panel superadmin & lokasi absensi diatur di aplikasi web.';
 export const PROFILE_PATH = '/profil';
@@ -77,8 +78,7 @@ function useMinTileWidth(entries: readonly MoreEntry[]): { width: number; measur
   const measurer = (
     <View
       pointerEvents="none"
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenDrawing}
       style={{ position: 'absolute', left: 0, top: 0, width: 0, height: 0, overflow: 'hidden', opacity: 0 }}
     >
       <View style={{ width: 10000 }}>
@@ -278,6 +278,7 @@ function MenuTile({ entry, layout, onTap }: { entry: MoreEntry; layout: TileLayo
 
 function AccountCard({ me, onOpen }: { me: Me; onOpen: () => void }) {
   const t = useSbTheme();
+  const { hintProps, hintNode } = useA11yHint('Buka profil & pengaturan');
   const role = accountRoleText(me);
   const counter = me.counter?.name ?? null;
   const line = counter !== null ? `${role} · ${counter}` : role;
@@ -289,8 +290,9 @@ function AccountCard({ me, onOpen }: { me: Me; onOpen: () => void }) {
       accessible
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityHint="Buka profil & pengaturan"
+      {...hintProps}
     >
+      {hintNode}
       <View
         style={[
           sbCardDecoration(t),

@@ -23,6 +23,7 @@ import { PrintResult, type PrinterSettings } from '@/data/printing/print-service
 import { PaperWidth } from '@/data/printing/receipt-doc';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { WORD_END } from '@/ui/kit/word-end';
+import { selectedState } from '@/ui/kit/a11y';
 
 /** The outcome of the last check of the phone. */
 export type PrinterCheck = 'checking' | 'permissionDenied' | 'bluetoothOff' | 'ready';
@@ -321,7 +322,7 @@ function DeviceRow({
       accessibilityRole="button"
       // The row's words as shown, then its state.
       accessibilityLabel={`${device.name}, ${device.address}, ${chosen ? 'terpilih' : 'Pilih'}`}
-      accessibilityState={{ selected: chosen }}
+      {...selectedState(chosen)}
       onPress={() => onChoose(device)}
       style={{
         flexDirection: 'row',

@@ -48,6 +48,7 @@ import {
   productStatsProvider,
 } from '@/data/queries/products';
 import { TextAction, showProductSheet } from './product-sheets';
+import { selectedState, useA11yHint } from '@/ui/kit/a11y';
 
 const KINDS: readonly { kind: ProductKind; label: string; icon: SbIconName }[] = [
   { kind: ProductKind.digital, label: 'Digital', icon: 'smartphone' },
@@ -110,7 +111,7 @@ function KindTile({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       accessibilityLabel={count ? `${label}, ${count}` : label}
       onPress={onPress}
       style={({ pressed }) => ({ flex: 1, transform: [{ scale: pressed ? 0.97 : 1 }] })}
@@ -182,6 +183,7 @@ type Cell = {
 
 function StatCell({ cell }: { cell: Cell }) {
   const t = useSbTheme();
+  const { hintProps, hintNode } = useA11yHint(cell.hint);
   const tone = cell.tone ? t.tone(cell.tone) : null;
   // The figure stands above its label, and is said first.
   const spoken =
@@ -232,11 +234,12 @@ function StatCell({ cell }: { cell: Cell }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={spoken}
-      accessibilityHint={cell.hint}
-      accessibilityState={{ selected: !!cell.selected }}
+      {...hintProps}
+      {...selectedState(!!cell.selected)}
       onPress={cell.onTap}
       style={{ flex: 1 }}
     >
+      {hintNode}
       {body}
     </Pressable>
   ) : (

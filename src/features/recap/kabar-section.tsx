@@ -20,6 +20,7 @@ import { kabarSettingsProvider } from '@/data/queries/recap';
 import { kRecapHours } from '@/data/recap-rules';
 import { useShownRef } from '@/ui/use-shown';
 import { SbSwitch } from '@/ui/kit/sb-switch';
+import { selectedState } from '@/ui/kit/a11y';
 
 export function recapHourLabel(hour: number): string {
   return `${String(hour).padStart(2, '0')}.00 WIB`;
@@ -46,7 +47,7 @@ function HourField({
               key={h}
               accessibilityRole="button"
               accessibilityLabel={recapHourLabel(h)}
-              accessibilityState={{ selected: h === hour }}
+              {...selectedState(h === hour)}
               onPress={() => close(h)}
               style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 }}
             >

@@ -44,6 +44,7 @@ import { transactionTypeIcon } from './sold-products-rules';
 import { useMe } from './use-me';
 import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
 import { DeltaGoodWhen } from '@/ui/charts/delta';
+import { HintText, hintProps, selectedState, useHintId } from '@/ui/kit/a11y';
 
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -533,8 +534,12 @@ function BalanceRows({ active }: { active: readonly BalanceAccount[] }) {
   );
 }
 
+const OPEN_DAY_HINT = 'Buka kas hari itu';
+
 function RecentCashCard() {
   const t = useSbTheme();
+  // Every day row has the same hint; they all point to one text.
+  const hintId = useHintId();
   const store = useStore();
   const page = usePageScroll();
   const date = useAtomValue(cashDateProvider);
@@ -611,6 +616,7 @@ function RecentCashCard() {
                   />
                 </View>
               ) : null}
+              <HintText id={hintId} hint={OPEN_DAY_HINT} />
               <ListRows>
                 {[...rows].reverse().map((row, i) => {
                   const on = row.date !== null && row.date.getTime() === date.getTime();
@@ -619,8 +625,8 @@ function RecentCashCard() {
                       key={i}
                       accessibilityRole="button"
                       accessibilityLabel={cashflowSpoken(row, true)}
-                      accessibilityHint="Buka kas hari itu"
-                      accessibilityState={{ selected: on }}
+                      {...hintProps(OPEN_DAY_HINT, hintId)}
+                      {...selectedState(on)}
                       onPress={() => open(row.date)}
                       style={{ backgroundColor: on ? t.tones.brandSoft : 'transparent' }}
                     >

@@ -47,6 +47,7 @@ import {
 import { calendarDay, todayOf } from '@/data/report-period';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { selectedState } from '@/ui/kit/a11y';
 
 const CATEGORY_ICONS: Record<string, SbIconName> = {
   sewa: 'storefront',
@@ -122,7 +123,8 @@ function CategoryTile({
       onTap={enabled ? onTap : undefined}
       accessibilityRole="button"
       accessibilityLabel={category.label}
-      accessibilityState={{ selected: on, disabled: !enabled }}
+      {...selectedState(on)}
+      accessibilityState={{ disabled: !enabled }}
       testID={`expense-category-${category.key}`}
       style={{ width }}
     >
@@ -451,7 +453,8 @@ function ExpenseSheet({
                       }}
                       accessibilityRole="button"
                       accessibilityLabel={`${k.name} · ${rp(k.balance)}`}
-                      accessibilityState={{ selected: on, disabled: busy }}
+                      {...selectedState(on)}
+                      accessibilityState={{ disabled: busy }}
                       style={{
                         minHeight: 40,
                         borderRadius: 10,

@@ -39,6 +39,7 @@ import { refreshReports } from '@/data/queries/reports';
 import { ReportSection, reportSectionsFor } from './report-section';
 import { SummarySection } from './summary-section';
 import { useMe } from './use-me';
+import { selectedState } from '@/ui/kit/a11y';
 
 const STANDARD = Easing.bezier(0.4, 0, 0.2, 1);
 
@@ -236,7 +237,7 @@ function SectionTab({
         onTap={() => onShow(section)}
         accessibilityRole="button"
         accessibilityLabel={section.label}
-        accessibilityState={{ selected: on }}
+        {...selectedState(on)}
       >
         <Animated.View
           style={{

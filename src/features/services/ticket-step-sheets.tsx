@@ -75,6 +75,7 @@ import {
   ServiceRupiahField,
   WarrantyBox,
 } from './widgets/service-form-bits';
+import { checkedState, hiddenDrawing } from '@/ui/kit/a11y';
 
 /** The estimate, or the sale's amount when the ticket has none. */
 export const estimateOf = (o: ServiceOrder) => o.estimatedCost ?? o.amount;
@@ -545,20 +546,14 @@ function CancelForm({ detail, close }: { detail: ServiceOrderDetail; close: Step
               testID={`dp-${c.value}`}
               accessibilityRole="radio"
               accessibilityLabel={`${c.title}, ${c.subtitle}`}
-              accessibilityState={{ checked: action === c.value }}
-              aria-checked={action === c.value}
+              {...checkedState(action === c.value)}
               onPress={() => {
                 setAction(c.value);
                 step.clearError('dp_action');
               }}
               style={{ flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 6 }}
             >
-              <View
-                pointerEvents="none"
-                importantForAccessibility="no-hide-descendants"
-                accessibilityElementsHidden
-                aria-hidden
-              >
+              <View pointerEvents="none" {...hiddenDrawing}>
                 <RadioButton.Android value={c.value} status={action === c.value ? 'checked' : 'unchecked'} />
               </View>
 

@@ -10,6 +10,7 @@ import { SbEasing } from '@/ui/motion';
 import { Circle, Defs, LinearGradient, Stop, Svg } from '@/ui/svg';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { selectedState } from '@/ui/kit/a11y';
 
 export const NAV_BAR_HEIGHT = 72;
 /** What snack bars keep clear of above the bottom inset: the bar and the raised cashier button over it. */
@@ -45,7 +46,7 @@ function NavItem({ tab, selected, onTap }: SlotProps) {
           scale={0.9}
           accessibilityRole="button"
           accessibilityLabel={tab.label}
-          accessibilityState={{ selected }}
+          {...selectedState(selected)}
         >
           <View style={{ alignItems: 'center', paddingTop: 6 }}>
             <Animated.View
@@ -98,7 +99,7 @@ function KasirButton({ tab, selected, onTap }: SlotProps) {
             scale={0.92}
             accessibilityRole="button"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected }}
+            {...selectedState(selected)}
           >
             <View style={{ alignItems: 'center' }}>
               <View

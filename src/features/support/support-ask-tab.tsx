@@ -37,6 +37,7 @@ import {
 import { supportStatusProvider } from './support-providers';
 import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { OutlinedButton, SupportText, TicketPriorityPill } from './widgets/support-pieces';
+import { toggleState } from '@/ui/kit/a11y';
 
 export const SUPPORT_CHAT_OFF =
   'Chat bantuan sedang tidak tersedia. Kirim tiket — tim kami akan membalas di menu ini dan lewat email.';
@@ -411,9 +412,8 @@ function Thumb({ up, chosen, onPress }: { up: boolean; chosen: boolean; onPress:
   return (
     <WithTooltip title={label}>
       <Pressable
-        accessibilityRole="togglebutton"
+        {...toggleState(chosen)}
         accessibilityLabel={label}
-        accessibilityState={{ checked: chosen }}
         onPress={onPress}
         style={{ width: 48, height: 48, alignItems: 'center', justifyContent: 'center' }}
       >

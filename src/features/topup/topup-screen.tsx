@@ -26,6 +26,7 @@ import { WalletView } from './wallet/wallet-view';
 import { topupCatalogProvider } from '@/data/queries/topup';
 import { initialTopupTab, TopupTab, topupTabsFor } from './topup-tab';
 import { useSelectionFade } from './widgets/selection-fade';
+import { selectedState } from '@/ui/kit/a11y';
 
 export type TopupScreenProps = { tab: TopupTab; orderId: string | null };
 
@@ -155,7 +156,7 @@ function TabSegment({ tab, on, onChoose }: { tab: TopupTab; on: boolean; onChoos
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected: on }}
+      {...selectedState(on)}
       onPress={() => onChoose(tab)}
       style={{ flex: 1 }}
     >

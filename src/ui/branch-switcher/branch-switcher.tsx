@@ -21,6 +21,7 @@ import { SectionCard } from '../kit/section-card';
 import { WithTooltip } from '../kit/sb-tooltip';
 import { useSbTheme } from '../theme-context';
 import { useShownRef } from '@/ui/use-shown';
+import { checkedState } from '@/ui/kit/a11y';
 
 export const ALL_BRANCHES_LABEL = 'Semua cabang';
 
@@ -93,8 +94,7 @@ function BranchOption({ title, subtitle, selected, onTap }: BranchOptionProps) {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+      {...checkedState(selected)}
       accessibilityLabel={subtitle ? `${title}. ${subtitle}` : title}
       onPress={onTap}
       style={{ minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}

@@ -7,6 +7,7 @@ import { LoopView, type LoopPlan } from '../motion-loop';
 import { useSbTheme } from '../theme-context';
 import { DrawnArt } from '../illustrations/drawn-art';
 import { BrandPicture } from './brand-picture';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const FLOAT_MS = 4200;
 const FLOAT_RISE = 4;
@@ -34,12 +35,7 @@ export function Art3D({ asset, size, float = false, delay = 0 }: Art3DProps) {
     [delay],
   );
   return (
-    <View
-      style={{ width: size, height: size }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      pointerEvents="none"
-    >
+    <View style={{ width: size, height: size }} {...hiddenDrawing} pointerEvents="none">
       <LoopView plan={plan} running={float && !noMotion} style={{ width: size, height: size }}>
         <BrandPicture
           path={asset}

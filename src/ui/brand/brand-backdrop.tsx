@@ -8,6 +8,7 @@ import { useSbTheme } from '../theme-context';
 import { argb } from '../theme-color';
 import { BrandAsset } from './brand-assets';
 import { BrandPicture } from './brand-picture';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 type Glow = { ax: number; ay: number; radius: number; color: string; opacity: number };
 
@@ -60,12 +61,7 @@ export function BrandBackdrop({ children }: { children?: ReactNode }) {
         </Svg>
       ) : null}
       {/* The motif hangs past the top right corner: its own clipped layer keeps the page from growing sideways. */}
-      <View
-        pointerEvents="none"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-        style={styles.decor}
-      >
+      <View pointerEvents="none" {...hiddenDrawing} style={styles.decor}>
         <View style={[styles.motif, { opacity: dark ? 0.05 : 0.5 }]}>
           {/* The motif is decoration only: without its file nothing takes its place. */}
           <BrandPicture path={BrandAsset.motif} style={{ width: 150, height: 150 }} fallback={null} />

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Circle, Defs, LinearGradient, RadialGradient, Rect, Stop, Svg } from '@/ui/svg';
 
 import { useSbTheme } from '../theme-context';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 export const BRAND_FILL = {
   light: ['#006CE8', '#005FDC', '#004FC4'],
@@ -13,8 +14,7 @@ export const BRAND_FILL = {
 } as const;
 
 const hidden = {
-  'aria-hidden': true,
-  importantForAccessibility: 'no-hide-descendants',
+  ...hiddenDrawing,
   pointerEvents: 'none',
 } as const;
 

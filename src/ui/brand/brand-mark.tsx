@@ -9,6 +9,7 @@ import { useSbTheme } from '../theme-context';
 import { BRAND_MARK } from './brand-assets';
 import { BrandPicture } from './brand-picture';
 import { sbCardDecoration } from './card-decoration';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const MARK_STOPS = {
   light: ['#0A86F7', '#0068EE', '#0057D9'],
@@ -80,8 +81,7 @@ export function BrandMarkTile({ size }: { size: number }) {
         padding: size * 0.14,
         ...sbCardDecoration(theme, { radius: size * 0.28 }),
       }}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenDrawing}
     >
       <BrandPicture
         path={dark ? BRAND_MARK.dark : BRAND_MARK.light}

@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Image, type ImageStyle, type StyleProp } from 'react-native';
 
 import { brandAssetSource } from './brand-assets';
+import { hiddenDrawing } from '../kit/a11y';
 
 type Props = { path: string; style?: StyleProp<ImageStyle>; fallback: ReactNode };
 
@@ -16,7 +17,7 @@ export function BrandPicture({ path, style, fallback }: Props) {
       style={style}
       resizeMode="contain"
       accessible={false}
-      importantForAccessibility="no"
+      {...hiddenDrawing}
       onError={() => setFailed(path)}
     />
   );

@@ -61,7 +61,14 @@ export function PressScale({
     <Animated.View style={[layout, { flexGrow: 1, transform: [{ scale: size }] }]}>{children}</Animated.View>
   );
   if (!onTap) {
-    return <View style={box}>{body}</View>;
+    // Without a tap it is still the same control, named and in its state, only disabled.
+    const spoken = _spokenProps(rest);
+    const control = spoken.accessibilityRole !== undefined || spoken.role !== undefined;
+    return (
+      <View {...spoken} {...(control ? { 'aria-disabled': true } : null)} style={box}>
+        {body}
+      </View>
+    );
   }
   return (
     <Pressable
@@ -81,6 +88,29 @@ export function PressScale({
       {body}
     </Pressable>
   );
+}
+
+const _SPOKEN = [
+  'testID',
+  'accessible',
+  'accessibilityRole',
+  'role',
+  'accessibilityLabel',
+  'aria-label',
+  'accessibilityHint',
+  'aria-describedby',
+  'accessibilityState',
+  'aria-selected',
+  'aria-checked',
+  'aria-pressed',
+  'aria-current',
+] as const;
+
+/** What a reader hears of the control, apart from how it is tapped. */
+function _spokenProps(props: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const key of _SPOKEN) if (props[key] !== undefined) out[key] = props[key];
+  return out;
 }
 
 const _CHILD_LAYOUT = [

@@ -10,6 +10,7 @@ import { withWeight, type SbTone } from '../theme';
 import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import { meterPieces } from './meter-math';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 export type BarListItem = {
   readonly label: string;
@@ -91,8 +92,7 @@ export function MeterBar({
       ) : null}
       <View
         testID="meter-bar"
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
+        {...hiddenDrawing}
         style={{ height, borderRadius: height / 2, overflow: 'hidden', flexDirection: 'row' }}
       >
         {meterPieces(value, max, secondary).map((p) => (

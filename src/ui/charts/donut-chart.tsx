@@ -22,6 +22,7 @@ import {
 import { useColorFade } from './motion-hooks';
 import { arcPath } from './svg-paths';
 import { WORD_END } from '../kit/word-end';
+import { hiddenDrawing, selectedState } from '@/ui/kit/a11y';
 
 export type DonutSegment<K> = {
   readonly key: K;
@@ -136,8 +137,7 @@ export function DonutChart<K>({
       </Svg>
       <View
         accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
+        {...hiddenDrawing}
         style={[
           StyleSheet.absoluteFill,
           { padding: thickness + 6, alignItems: 'center', justifyContent: 'center' },
@@ -232,7 +232,7 @@ function LegendRow({ t, label, caption, color, valueText, percent, highlighted, 
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${label}, ${caption ? `${caption}, ` : ''}${valueText}, ${percent} persen`}
-      accessibilityState={{ selected: active === true }}
+      {...selectedState(active === true)}
       android_ripple={{ color: t.tones.surfaceSoft, borderless: false }}
       onPress={onTap}
       style={{ borderRadius: 14, overflow: 'hidden' }}

@@ -8,6 +8,7 @@ import type { SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { sparkBars, sparkPoints, sparkScale, sparkY } from './sparkline-math';
 import { areaPath, polylinePath } from './svg-paths';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 /** How the series is drawn. */
 export class SparkVariant {
@@ -59,8 +60,7 @@ export function Sparkline({ values, variant, tone, baseline, height }: Props) {
       style={{ alignSelf: 'stretch', height }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenDrawing}
     >
       {values.length > 0 && width > 0 ? (
         <Svg width={width} height={height}>

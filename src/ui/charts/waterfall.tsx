@@ -22,6 +22,7 @@ import {
   type WaterfallScale,
   WaterfallKind,
 } from './waterfall-math';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 export type WaterfallStep = WaterfallFigures & {
   /** Identifies the step for the screen; not shown. */
@@ -155,8 +156,7 @@ function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
           </Text>
         ) : null}
         <View
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
+          {...hiddenDrawing}
           style={{
             height: 6,
             marginTop: 6,

@@ -30,6 +30,7 @@ import {
   type DashSize,
 } from './dash-math';
 import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
+import { selectedState } from '@/ui/kit/a11y';
 
 export type DashSlot = {
   readonly builder: (size: DashSize) => ReactNode;
@@ -235,7 +236,7 @@ function Dot({
       testID="dash-dot"
       accessibilityRole="button"
       accessibilityLabel={`Kartu ringkasan ${index + 1} dari ${count}`}
-      accessibilityState={{ selected: on }}
+      {...selectedState(on)}
       android_ripple={{ color: withOpacity(t.scheme.primary, 0.12), radius: 14, borderless: true }}
       onPress={() => onTap(index)}
       // At least 24×24 to hit, though the dot itself is 7 tall.

@@ -18,6 +18,7 @@ import { withOpacity } from '../theme-color';
 import { useSbTheme, type SbThemeX } from '../theme-context';
 import { dashFraction, type DashSize } from './dash-math';
 import { WORD_END } from '@/ui/kit/word-end';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
@@ -142,8 +143,7 @@ export function DashIcon({ icon, tone, size }: { icon: SbIconName; tone: SbTone;
     <View
       testID="dash-icon"
       accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenDrawing}
       style={{
         width: size,
         height: size,
@@ -324,8 +324,7 @@ export function DashBar({ fraction, tone, height }: { fraction: number; tone: Sb
   const eased = useEased(dashFraction(fraction), 700, EASE_OUT_CUBIC, t.noMotion);
   return (
     <View
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenDrawing}
       style={{
         alignSelf: 'stretch',
         height,

@@ -23,6 +23,7 @@ import {
 } from '@/ui/svg';
 
 import { HERO_DOT_BASES, heroDotPlan, heroFloatPlan, heroSparklePlan, heroWavePlan } from './robot-motion';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const BRAND = '#0068EE';
 const NAVY = '#0B1F4B';
@@ -47,13 +48,7 @@ export const RobotAvatar = memo(function RobotAvatar({ size }: { size: number })
   const dark = useSbTheme().brightness === 'dark';
   const id = useId().replace(/:/g, '');
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox="0 0 48 48"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox="0 0 48 48" {...hiddenDrawing}>
       <Defs>
         <LinearGradient id={`${id}-disc`} x1="0" y1="0" x2="1" y2="1">
           <Stop offset={0} stopColor={dark ? '#1C3A73' : '#EAF4FF'} />
@@ -104,13 +99,7 @@ export const RobotAvatar = memo(function RobotAvatar({ size }: { size: number })
 export const SparkleIcon = memo(function SparkleIcon({ size }: { size: number }) {
   const color = useSbTheme().scheme.primary;
   return (
-    <Svg
-      width={size}
-      height={size}
-      viewBox={`0 0 ${size} ${size}`}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <Svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} {...hiddenDrawing}>
       <Path d={sparklePath(size / 2, size / 2, size / 2)} fill={color} />
     </Svg>
   );
@@ -121,11 +110,6 @@ const MID = '#3BA3FA';
 const PALE = '#8CC4FF';
 const GLOW = '#45E3FF';
 const OUTLINE = '#CDDCF0';
-
-const hidden = {
-  accessibilityElementsHidden: true,
-  importantForAccessibility: 'no-hide-descendants',
-} as const;
 
 /** The gradients of the robot's parts; every svg that draws a part carries its own copy. */
 function RobotDefs({ id }: { id: string }) {
@@ -346,7 +330,7 @@ export const RobotHeroArt = memo(function RobotHeroArt({ width }: { width: numbe
   const full = { position: 'absolute', top: 0, left: 0, width, height } as const;
   const scene = { width, height, viewBox: '0 0 360 240', style: { position: 'absolute' } as const };
   return (
-    <View style={{ width, height }} testID="robot-hero" pointerEvents="none" {...hidden}>
+    <View style={{ width, height }} testID="robot-hero" pointerEvents="none" {...hiddenDrawing}>
       <Svg {...scene}>
         <Defs>
           <RadialGradient id={`${id}-glow`} cx="0.5" cy="0.5" r="0.5">
@@ -496,7 +480,7 @@ export const RobotEmptyArt = memo(function RobotEmptyArt({ size }: { size: numbe
     arcs.push(`M${p(a0)} A58 58 0 0 1 ${p(a1)}`);
   }
   return (
-    <Svg width={size} height={size * 0.85} viewBox="0 0 200 170" testID="robot-empty" {...hidden}>
+    <Svg width={size} height={size * 0.85} viewBox="0 0 200 170" testID="robot-empty" {...hiddenDrawing}>
       <Defs>
         <RadialGradient id={`${id}-halo`} cx="0.5" cy="0.5" r="0.5">
           <Stop offset={0} stopColor="#DCECFF" stopOpacity={strength} />

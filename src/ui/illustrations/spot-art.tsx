@@ -20,6 +20,7 @@ import {
 import { Art3D } from '../brand/art-3d';
 import { BrandAsset } from '../brand/brand-assets';
 import { useSbTheme } from '../theme-context';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 export const SpotArtName = Object.freeze({
   wallet: 'wallet',
@@ -66,12 +67,7 @@ export function SpotArt({ name, size }: { name: SpotArtName; size: number }) {
   const box = spotArtLayout(size);
   const asset = _asset(name);
   return (
-    <View
-      style={{ width: box.width, height: box.height }}
-      pointerEvents="none"
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-    >
+    <View style={{ width: box.width, height: box.height }} pointerEvents="none" {...hiddenDrawing}>
       <FramePainter dark={brightness === 'dark'} width={box.width} height={box.height} ids={ids} />
       {asset ? (
         <View

@@ -13,6 +13,7 @@ import { WORD_END } from '../kit/word-end';
 import { withWeight, type SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { chipSpokenLabel, chipTapValue, chipWidthCap } from './filter-chip-rules';
+import { selectedState } from '@/ui/kit/a11y';
 
 export type FilterOption<T> = {
   value: T;
@@ -131,7 +132,7 @@ function Chip<T>({ option, selected, maxWidth, countNoun, onTap }: ChipProps<T>)
       onTap={onTap}
       scale={0.97}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       accessibilityLabel={chipSpokenLabel(option.label, count, countNoun)}
       style={{ marginVertical: 6, maxWidth: maxWidth ?? undefined }}
     >

@@ -5,6 +5,7 @@ import { withOpacity } from '../theme-color';
 import type { SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { SbIcon, type SbIconName } from './sb-icon';
+import { hiddenDrawing } from './a11y';
 
 export class IconTileSize {
   static readonly xs = new IconTileSize('xs', 28, 8, 16);
@@ -40,8 +41,7 @@ export function IconTile({ icon, tone, size = IconTileSize.md, raised = false }:
     <View
       testID="icon-tile"
       accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      aria-hidden
+      {...hiddenDrawing}
       style={{
         width: size.tileSize,
         height: size.tileSize,

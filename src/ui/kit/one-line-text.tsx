@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Text, View, type TextStyle } from 'react-native';
 
 import { useSbTheme } from '../theme-context';
+import { hiddenDrawing } from './a11y';
 
 /** Wider than any one-line title. */
 const MEASURE_ROOM = 4000;
@@ -50,11 +51,7 @@ export function OneLineText({
     <View onLayout={(e) => setAvailable(e.nativeEvent.layout.width)} style={{ alignSelf: 'stretch' }}>
       {/* Measures the text at full size on one line, in a wide row of its own: a text laid out in
           the room it is measured for would be capped at that room and never found too long. */}
-      <View
-        style={{ height: 0, overflow: 'hidden' }}
-        aria-hidden
-        importantForAccessibility="no-hide-descendants"
-      >
+      <View style={{ height: 0, overflow: 'hidden' }} {...hiddenDrawing}>
         <View
           style={{
             position: 'absolute',

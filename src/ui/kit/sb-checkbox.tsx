@@ -5,6 +5,7 @@ import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSbTheme } from '../theme-context';
 import { SbIcon } from './sb-icon';
+import { checkedState } from './a11y';
 
 export type SbCheckboxProps = {
   checked: boolean;
@@ -42,8 +43,8 @@ export function SbCheckbox({
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked, disabled }}
-      aria-checked={checked}
+      {...checkedState(checked)}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={() => onChange(!checked)}
       style={[{ flexDirection: 'row', alignItems: align, minHeight: 48, minWidth: 48 }, style]}

@@ -10,6 +10,7 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { WORD_END } from '@/ui/kit/word-end';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { selectedState } from './a11y';
 
 export type SbDropdownEntry<V extends string> = { readonly value: V; readonly label: string };
 
@@ -139,7 +140,7 @@ function DropdownSheet<V extends string>({
             testID={testID ? `${testID}-${e.value === '' ? 'none' : e.value}` : undefined}
             accessibilityRole="menuitem"
             accessibilityLabel={e.label}
-            accessibilityState={{ selected: chosen }}
+            {...selectedState(chosen, 'menuitem')}
             onPress={() => onPick(e.value)}
             style={{
               minHeight: 48,

@@ -1,5 +1,6 @@
 // The one on/off switch: named and stated for screen readers, and big enough to hit on the web.
 import { Platform, Switch } from 'react-native';
+import { checkedState } from './a11y';
 
 export type SbSwitchProps = {
   value: boolean;
@@ -37,7 +38,9 @@ export function SbSwitch({
         : {
             accessible: true,
             accessibilityRole: 'switch' as const,
+            // The phone's switch reads its state only from here, not from aria-checked.
             accessibilityState: { checked: value, disabled },
+            ...checkedState(value),
           })}
     />
   );

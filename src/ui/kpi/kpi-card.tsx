@@ -16,6 +16,7 @@ import { lerpColor } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import { FitWidth } from './fit-width';
 import { isPhoneWidth } from './kpi-math';
+import { selectedState } from '@/ui/kit/a11y';
 
 export type KpiCardProps = {
   label: string;
@@ -188,7 +189,6 @@ export function KpiCard(props: KpiCardProps) {
   );
 
   const spoken = kpiCardSpoken(props);
-  const state = selected === undefined ? undefined : { selected };
   if (tappable) {
     return (
       <Pressable
@@ -196,7 +196,7 @@ export function KpiCard(props: KpiCardProps) {
         accessible
         accessibilityRole="button"
         accessibilityLabel={spoken}
-        accessibilityState={state}
+        {...(selected === undefined ? {} : selectedState(selected))}
         android_ripple={{ color: withRipple(look.fg) }}
         onPress={onTap}
         style={surface}
@@ -206,7 +206,7 @@ export function KpiCard(props: KpiCardProps) {
     );
   }
   return (
-    <View testID={testID} accessible accessibilityLabel={spoken} accessibilityState={state} style={surface}>
+    <View testID={testID} accessible accessibilityLabel={spoken} style={surface}>
       {content}
     </View>
   );

@@ -9,6 +9,7 @@ import { SbTone, withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { AvatarSize, STACK_RING, avatarStackLabel, avatarStackLayout } from './avatar-geometry';
 import { identityTone } from './identity-tone';
+import { hiddenDrawing } from '../kit/a11y';
 
 export type PersonAvatarProps = {
   name: string;
@@ -39,7 +40,7 @@ export function PersonAvatar({
       accessibilityLabel={semanticLabel}
       // A named avatar is a picture of that person; a name on a plain box is not read on the web.
       accessibilityRole={semanticLabel !== undefined ? 'image' : undefined}
-      importantForAccessibility={semanticLabel === undefined ? 'no-hide-descendants' : 'yes'}
+      {...(semanticLabel === undefined ? hiddenDrawing : { importantForAccessibility: 'yes' as const })}
       style={{ width: d, height: d }}
     >
       <View

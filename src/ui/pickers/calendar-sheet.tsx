@@ -24,6 +24,7 @@ import {
   WEEKDAYS_SHORT,
   type RangeDraft,
 } from './calendar-math';
+import { selectedState } from '@/ui/kit/a11y';
 
 export type SheetTexts = { help: string; cancelText: string; confirmText: string };
 
@@ -145,7 +146,8 @@ export function CalendarSheet(props: CalendarProps) {
                 accessibilityRole="button"
                 // The day as drawn first ("1 Des 2026", not "01"), so a voice command by it lands.
                 accessibilityLabel={fmtDate(day).replace(/^0/, '')}
-                accessibilityState={{ disabled: !on, selected: picked }}
+                {...selectedState(picked)}
+                accessibilityState={{ disabled: !on }}
                 disabled={!on}
                 onPress={() => tap(day)}
                 style={{

@@ -6,6 +6,7 @@ import { rp } from '@/core/format';
 
 import { WaterfallValueText, type WaterfallStep } from '../charts/waterfall';
 import { FitValue } from './report-pieces';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const MAX_VALUE_WIDTH = 150;
 
@@ -19,7 +20,7 @@ export function fitWaterfallSteps(steps: readonly WaterfallStep[]): WaterfallSte
     ...step,
     valueView: (
       // The waterfall speaks its rows itself.
-      <View aria-hidden importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View {...hiddenDrawing}>
         <FitValue maxWidth={MAX_VALUE_WIDTH}>
           {step.valueView ?? _waterfallValue(step, (v) => rp(v))}
         </FitValue>

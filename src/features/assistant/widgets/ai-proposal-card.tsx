@@ -24,6 +24,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { aiActionsProvider } from '../ai-state';
 import { AiFailureNotice } from './ai-widgets';
+import { chosenState } from '@/ui/kit/a11y';
 
 const NOTICE_CODES = ['AI_DISABLED', 'AI_CONSENT_REQUIRED', 'AI_PROVIDER_DOWN', 'AI_PROPOSAL_EXPIRED'];
 
@@ -340,8 +341,7 @@ function CandidateTile({
       scale={0.96}
       onTap={onTap}
       accessibilityRole="radio"
-      accessibilityState={{ selected, checked: selected }}
-      aria-checked={selected}
+      {...chosenState(selected)}
       accessibilityLabel={`${candidate.name}, ${rp(candidate.sellPrice)}`}
     >
       <View

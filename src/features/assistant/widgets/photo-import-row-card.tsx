@@ -9,6 +9,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { percentOf, type PhotoImportRow } from '../photo-import-rows';
 import { PhotoImportRowEditor } from './photo-import-row-editor';
+import { checkedState } from '@/ui/kit/a11y';
 
 const ACTION_TONES: Record<string, BadgeTone> = {
   baru: 'success',
@@ -60,7 +61,8 @@ export function PhotoImportRowCard({
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={`Simpan ${row.name !== '' ? row.name : 'baris ini'}`}
-        accessibilityState={{ checked, disabled: !enabled }}
+        {...checkedState(checked)}
+        accessibilityState={{ disabled: !enabled }}
         disabled={!enabled}
         onPress={() => onInclude(!checked)}
       >

@@ -13,6 +13,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
 
 import { stockOf, type PhotoImportRow } from '../photo-import-rows';
+import { checkedState } from '@/ui/kit/a11y';
 
 /** The kinds a price board can hold; `barang` rows keep theirs until another is chosen. */
 export const EDITOR_KINDS: readonly ProductKind[] = [
@@ -100,8 +101,7 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
                 key={k.key}
                 accessibilityRole="radio"
                 accessibilityLabel={k.label}
-                accessibilityState={{ checked: k === shown }}
-                aria-checked={k === shown}
+                {...checkedState(k === shown)}
                 onPress={() => {
                   setKindOpen(false);
                   set((r) => {

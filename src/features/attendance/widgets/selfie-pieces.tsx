@@ -1,7 +1,6 @@
 // The display pieces of the selfie page: viewfinder with face guide, the checklist, the camera
 // problem, where the phone stands against the radius, and the photo tips. They keep no state.
 import { ActivityIndicator, Animated, Image, Text, View } from 'react-native';
-import Svg, { Ellipse, Path } from 'react-native-svg';
 import { useState } from 'react';
 
 import type { CameraController, CapturedPhoto } from '@/platform/camera';
@@ -10,6 +9,7 @@ import { fmtDistance, type CameraState, type GeoState, type SelfieGate } from '@
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { Ellipse, Path, Svg } from '@/ui/svg';
 import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { withOpacity } from '@/ui/theme-color';

@@ -26,6 +26,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { balanceChoiceProvider, cashierBalancesProvider } from '@/data/queries/cashier';
 import { balanceSourceOf } from '@/data/balance-source';
+import { selectedState } from '@/ui/kit/a11y';
 
 export const BALANCE_CHIP_TEXTS = Object.freeze({
   label: 'Saldo tersedia',
@@ -200,7 +201,7 @@ function PickList({
             key={a.id}
             testID="balance-pick-item"
             accessibilityRole="button"
-            accessibilityState={{ selected }}
+            {...selectedState(selected)}
             accessibilityLabel={`${a.name}, ${rp(a.balance)}`}
             onPress={() => onClose({ kind: 'account', id: a.id })}
             style={{ minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingVertical: 8 }}

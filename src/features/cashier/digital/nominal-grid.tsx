@@ -16,6 +16,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { nominalColumns, nominalRows } from './nominal-grid-rules';
+import { checkedState } from '@/ui/kit/a11y';
 
 /** 0 → 1 as `on` turns true; at once without motion. */
 function useToggle(on: boolean, duration: number): Animated.Value {
@@ -124,8 +125,8 @@ export function NominalCard({ product, selected, viaServer, onTap }: NominalCard
     accessible: true,
     accessibilityRole: 'radio' as const,
     accessibilityLabel: label,
-    accessibilityState: { checked: selected, disabled: !onTap },
-    'aria-checked': selected,
+    accessibilityState: { disabled: !onTap },
+    ...checkedState(selected),
   };
   return (
     <View style={{ flex: 1 }}>

@@ -16,6 +16,7 @@ import {
   operatorMarkLook,
   splitFaceChanged,
 } from './operator-marks';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 type FaceProps = { size: number; background: string; accent: string | null };
 
@@ -53,8 +54,7 @@ export function OperatorMark({ name, size, muted = false }: OperatorMarkProps) {
   };
   const hidden = {
     accessible: false,
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no-hide-descendants' as const,
+    ...hiddenDrawing,
   };
   if (look) {
     const fontSize = glyphFontSize(look.glyph, size);

@@ -11,6 +11,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { OperatorMark } from './operator-mark';
+import { selectedState } from '@/ui/kit/a11y';
 
 /** From this width the pills wrap onto several lines. */
 export const RAIL_WRAP_WIDTH = 600;
@@ -35,7 +36,8 @@ export function Pill({ label, selected, onTap, operator = null, detected = false
     accessible: true,
     accessibilityRole: 'button' as const,
     accessibilityLabel: detected ? `${label} (terdeteksi dari nomor)` : label,
-    accessibilityState: { selected, disabled: !onTap },
+    accessibilityState: { disabled: !onTap },
+    ...selectedState(selected),
   };
   const body = (
     <Animated.View

@@ -91,7 +91,7 @@ describe('FinancePanelView', () => {
     );
     // The service and payment stay; the amounts are emptied.
     expect(screen.getByTestId('finance-face-value').props.value).toBe('');
-    expect(screen.getByTestId('bayar-qris').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('bayar-qris').props.accessibilityState.checked).toBe(true);
     expect(screen.getByText('Catat nomor HP pelanggan')).toBeTruthy();
   });
 
@@ -127,7 +127,7 @@ describe('FinancePanelView', () => {
   it('an ATM transfer clears the admin cost, shows the fixed cash payment; a withdrawal selects the card', () => {
     setup();
     fireEvent.press(screen.getByTestId('layanan-tarik_tunai'));
-    expect(screen.getByTestId('bayar-kartu').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByTestId('bayar-kartu').props.accessibilityState.checked).toBe(true);
     type('finance-admin-cost', '2500');
     fireEvent.press(screen.getByTestId('layanan-transfer'));
     expect(screen.queryByTestId('finance-admin-cost')).toBeNull();

@@ -68,6 +68,7 @@ import {
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { HintText, checkedState, hintProps, selectedState, useHintId } from '@/ui/kit/a11y';
 
 const SERVICE_ICONS: Readonly<Record<string, SbIconName>> = {
   tarik_tunai: 'atm',
@@ -372,8 +373,8 @@ export function FinancePanelView({
                   key={String(c.value)}
                   testID={`principal-${String(c.value)}`}
                   accessibilityRole="radio"
-                  accessibilityState={{ checked: selected, disabled: !enabled }}
-                  aria-checked={selected}
+                  {...checkedState(selected)}
+                  accessibilityState={{ disabled: !enabled }}
                   disabled={!enabled}
                   onPress={() => {
                     setPrincipal(c.value);
@@ -665,6 +666,7 @@ function FeeDestination({
   errorText: string | null;
 }) {
   const t = useSbTheme();
+  const hintId = useHintId();
   return (
     <View>
       <Text style={[t.text.labelLarge, { color: t.tones.muted, marginBottom: 8 }]}>Biaya jasa masuk ke</Text>
@@ -678,8 +680,9 @@ function FeeDestination({
                 testID={`fee-${m.key}`}
                 accessibilityRole="button"
                 accessibilityLabel={m.label}
-                accessibilityHint={m.note}
-                accessibilityState={{ selected, disabled: !tappable }}
+                {...hintProps(m.note, `${hintId}-${m.key}`)}
+                {...selectedState(selected)}
+                accessibilityState={{ disabled: !tappable }}
                 disabled={!tappable}
                 onPress={() => onMethod(m)}
                 style={{
@@ -693,6 +696,7 @@ function FeeDestination({
                   opacity: tappable || selected ? 1 : 0.5,
                 }}
               >
+                <HintText id={`${hintId}-${m.key}`} hint={m.note} />
                 <Text
                   style={[
                     withWeight(t.text.labelLarge, selected ? 700 : 600),
@@ -757,8 +761,8 @@ export function MutasiCheckTile({
     <Pressable
       testID="mutasi-check"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked, disabled: !enabled }}
-      aria-checked={ticked}
+      {...checkedState(ticked)}
+      accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => onChanged(!ticked)}
       style={{

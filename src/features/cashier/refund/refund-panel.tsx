@@ -51,6 +51,7 @@ import {
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { selectedState } from '@/ui/kit/a11y';
 
 const TYPE_ICONS: Readonly<Record<string, SbIconName>> = {
   digital: 'smartphone',
@@ -247,7 +248,8 @@ function Choice({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${tx.title}, ${rp(tx.amount)}`}
-      accessibilityState={{ disabled: !enabled, selected: open }}
+      {...selectedState(open)}
+      accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={onTap}
       style={{

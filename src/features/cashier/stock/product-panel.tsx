@@ -43,6 +43,7 @@ import { openStockSaleSheet } from './stock-sale-sheet';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { selectedState } from '@/ui/kit/a11y';
 
 export function ProductPanel({ kind }: { kind: ProductKind }) {
   const view = useAtomValue(catalogViewProvider(kind));
@@ -217,7 +218,7 @@ function Pill({
       scale={0.94}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
     >
       <View
         style={{

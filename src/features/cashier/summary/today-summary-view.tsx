@@ -31,6 +31,7 @@ import {
   type SummaryDelta,
   type TileLook,
 } from './summary-rules';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const SPARK_HEIGHT = 28;
 
@@ -253,11 +254,7 @@ export function Sparkline({
   const points = sparklinePoints(values, width, SPARK_HEIGHT);
   const last = points[points.length - 1];
   return (
-    <View
-      accessible={false}
-      importantForAccessibility="no-hide-descendants"
-      style={{ width, height: SPARK_HEIGHT }}
-    >
+    <View accessible={false} {...hiddenDrawing} style={{ width, height: SPARK_HEIGHT }}>
       <Svg width={width} height={SPARK_HEIGHT}>
         <Defs>
           <LinearGradient id={id} x1="0" y1="0" x2="0" y2="1">

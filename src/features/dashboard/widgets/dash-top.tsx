@@ -30,6 +30,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { activeHours, dashDate, heroBars, pctChange, signedRp, vsYesterday } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
 import { StorefrontArt } from './storefront-art';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 const signed = (v: number) => signedRp(v, rp);
 
@@ -258,7 +259,7 @@ export function DashHeroCard({ today, trend, onOpen, openLabel }: HeroProps) {
         >
           <SbIcon name="bar-chart" size={22} color="#FFFFFF" />
         </View>
-        <View style={{ flex: 1 }} accessible={false} importantForAccessibility="no-hide-descendants">
+        <View {...hiddenDrawing} style={{ flex: 1 }} accessible={false}>
           <Text style={{ ...sbFont(600), color: '#FFFFFF', fontSize: 13 }}>Total penjualan hari ini</Text>
           <FitWidth>
             <CountUpText
@@ -392,7 +393,7 @@ function DashKpiCard({
     .join(', ');
   return (
     <DashCard padding={14} onTap={onOpen ?? undefined} semanticLabel={label}>
-      <View accessible={false} importantForAccessibility="no-hide-descendants">
+      <View {...hiddenDrawing} accessible={false}>
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
           <DashIcon icon={icon} tone={tone} size={30} />
           <View style={{ flex: 1 }}>
@@ -460,11 +461,7 @@ function DashMiniKpi({ icon, tone, title, value, sub, bottom, onOpen, label, com
   const t = useSbTheme();
   return (
     <DashCard padding={14} onTap={onOpen ?? undefined} semanticLabel={label}>
-      <View
-        accessible={false}
-        importantForAccessibility="no-hide-descendants"
-        style={{ gap: 4, flexGrow: 1 }}
-      >
+      <View accessible={false} {...hiddenDrawing} style={{ gap: 4, flexGrow: 1 }}>
         <View style={compact ? { gap: 4 } : { flexDirection: 'row', alignItems: 'center', gap: 8 }}>
           <DashIcon icon={icon} tone={tone} size={30} />
           <Text numberOfLines={2} style={[DashText.rowTitle(t), compact ? null : { flex: 1 }]}>

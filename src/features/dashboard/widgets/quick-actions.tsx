@@ -22,6 +22,7 @@ import { allActionsColumns, quickColumns, quickGap, tileTitleSize } from '../das
 import type { DashNav } from './dash-nav';
 import { useMeasuredWidth } from '@/ui/use-measured-width';
 import { useShownRef } from '@/ui/use-shown';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 /** The reports area's expense form, handed in by the dashboard's page: the saved expense, or undefined. */
 export type OpenExpenseSheet = (fb: FeedbackController) => Promise<Expense | undefined>;
@@ -230,8 +231,7 @@ function WordWidths({ words, onWidest }: { words: readonly string[]; onWidest: (
     // A row parent leaves the words unbounded; the zero-height clip keeps them out of the page's width.
     <View
       style={{ flexDirection: 'row', height: 0, overflow: 'hidden', position: 'absolute', left: 0, right: 0 }}
-      aria-hidden
-      importantForAccessibility="no-hide-descendants"
+      {...hiddenDrawing}
     >
       {words.map((w, i) => (
         <Text

@@ -50,6 +50,7 @@ import {
   type DashChartPoint,
 } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
+import { selectedState } from '@/ui/kit/a11y';
 
 const AXIS_FONT = 9;
 const LOAD_FAILED = 'Belum bisa memuat. Periksa koneksi.';
@@ -78,7 +79,7 @@ function RangeToggle({ range, onChange }: { range: Range; onChange: (r: Range) =
       <Pressable
         key={r}
         accessibilityRole="button"
-        accessibilityState={{ selected: on }}
+        {...selectedState(on)}
         accessibilityLabel={`Rentang grafik: ${text}`}
         onPress={() => onChange(r)}
         style={{

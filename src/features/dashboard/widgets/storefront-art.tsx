@@ -7,6 +7,7 @@ import { LoopView, type LoopPlan } from '@/ui/motion-loop';
 import { Circle, G, Path, Rect, Svg } from '@/ui/svg';
 import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { hiddenDrawing } from '@/ui/kit/a11y';
 
 export const STOREFRONT_RATIO = 2.336;
 
@@ -104,7 +105,7 @@ export function StorefrontArt({ name, width }: { name: string; width: number }) 
     </View>
   );
   return (
-    <View accessible={false} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View {...hiddenDrawing} accessible={false}>
       <LoopView plan={FLOAT} running={!t.noMotion}>
         {art}
       </LoopView>

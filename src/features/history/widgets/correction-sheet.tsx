@@ -58,6 +58,7 @@ import {
 import { useShownRef } from '@/ui/use-shown';
 import { SbSwitch } from '@/ui/kit/sb-switch';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { checkedState } from '@/ui/kit/a11y';
 
 type Store = ReturnType<typeof createStore>;
 
@@ -226,8 +227,7 @@ function Chip({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
+      {...checkedState(selected)}
       onPress={onPress}
       style={{
         minHeight: 40,
@@ -394,8 +394,8 @@ function FinanceReplacement(props: ReplacementProps) {
           testID="pengganti-mutasi"
           accessibilityRole="checkbox"
           accessibilityLabel="Dana sudah masuk — saya sudah cek mutasi"
-          accessibilityState={{ checked: replacement.mutasi_checked === true, disabled }}
-          aria-checked={replacement.mutasi_checked === true}
+          {...checkedState(replacement.mutasi_checked === true)}
+          accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => onChange({ mutasi_checked: replacement.mutasi_checked !== true })}
           style={{ flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 48 }}

@@ -43,6 +43,7 @@ import {
   purchaseKasChoices,
   purchaseKasId,
 } from '../widgets/purchase-payment-fields';
+import { checkedState, hiddenDrawing } from '@/ui/kit/a11y';
 
 export class AdvanceLeftoverDraft {
   constructor(
@@ -147,20 +148,15 @@ export function AdvanceLeftoverPicker({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={`${title}, ${line}`}
-      accessibilityState={{ checked: draft.action === action, disabled: !enabled }}
-      aria-checked={draft.action === action}
+      {...checkedState(draft.action === action)}
+      accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
       onPress={() => {
         if (enabled) onChanged(draft.copyWith({ action }));
       }}
       style={{ flexDirection: 'row', alignItems: 'center' }}
     >
-      <View
-        pointerEvents="none"
-        importantForAccessibility="no-hide-descendants"
-        accessibilityElementsHidden
-        aria-hidden
-      >
+      <View pointerEvents="none" {...hiddenDrawing}>
         <RadioButton.Android
           value={action.key}
           status={draft.action === action ? 'checked' : 'unchecked'}

@@ -47,6 +47,7 @@ import { ServiceRupiahField } from '../widgets/service-form-bits';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { chosenState } from '@/ui/kit/a11y';
 
 export const SEARCH_DELAY_MS = 300;
 const NAME_MAX = 60;
@@ -152,8 +153,7 @@ function BrandChoices({
     <Pressable
       key={b.id ?? '-'}
       accessibilityRole="radio"
-      accessibilityState={{ selected: selectedId === b.id }}
-      aria-checked={selectedId === b.id}
+      {...chosenState(selectedId === b.id)}
       onPress={() => onChosen(b.id)}
       style={{ minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 }}
     >
@@ -511,8 +511,7 @@ const _MergeForm = function MergeForm({
           <Pressable
             key={c.id}
             accessibilityRole="radio"
-            accessibilityState={{ selected: c.id === into }}
-            aria-checked={c.id === into}
+            {...chosenState(c.id === into)}
             onPress={() => setInto(c.id)}
             style={{ flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 }}
           >

@@ -18,6 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
 
 import { parseServiceRupiah } from '../ticket-pills';
+import { selectedState } from '@/ui/kit/a11y';
 
 const SERVICE_LABELS: Readonly<Record<string, string>> = {
   tunai: 'Tunai',
@@ -218,7 +219,7 @@ export function ServiceChoiceChips<T>({
             key={c.label}
             testID={c.testID ?? `${testIDPrefix}-${c.label}`}
             accessibilityRole="button"
-            accessibilityState={{ selected: on }}
+            {...selectedState(on)}
             accessibilityLabel={c.label}
             onPress={() => {
               haptics.selection();

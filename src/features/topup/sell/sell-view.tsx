@@ -93,6 +93,7 @@ import {
 } from './sell-rules';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { selectedState } from '@/ui/kit/a11y';
 
 const VOUCHER = 'assets/brand/voucher.webp';
 export const BRANCH_REQUIRED_TEXT = 'Pilih cabang dulu — penjualan dicatat di satu cabang.';
@@ -889,7 +890,7 @@ function ProductCard({
       testID="product-card"
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: on }}
+      {...selectedState(on)}
       onTap={onTap}
       style={{ width }}
     >

@@ -40,6 +40,7 @@ import { BannersCard, StoreStatusCard } from './store-cards';
 import { useShownRef } from '@/ui/use-shown';
 import { SbSwitch } from '@/ui/kit/sb-switch';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { hiddenDrawing, selectedState } from '@/ui/kit/a11y';
 
 type Field =
   'enabled' | 'slug' | 'name' | 'tagline' | 'whatsapp' | 'announcement' | 'branch_id' | 'template' | 'accent';
@@ -412,7 +413,8 @@ function TemplateOption({
       onTap={disabled ? undefined : onTap}
       accessibilityRole="button"
       accessibilityLabel={`Template ${template.label}. ${template.description}`}
-      accessibilityState={{ selected, disabled }}
+      {...selectedState(selected)}
+      accessibilityState={{ disabled }}
     >
       <Animated.View
         style={{
@@ -445,14 +447,10 @@ function TemplateOption({
 
 export function TemplateMiniPreview({ template, accent }: { template: StoreTemplate; accent: string }) {
   const color = hexColor(accent);
-  const hidden = {
-    accessibilityElementsHidden: true,
-    importantForAccessibility: 'no-hide-descendants' as const,
-  };
   if (template === StoreTemplate.cerah) {
     return (
       <View
-        {...hidden}
+        {...hiddenDrawing}
         style={{
           width: 96,
           aspectRatio: 4 / 3,
@@ -483,7 +481,7 @@ export function TemplateMiniPreview({ template, accent }: { template: StoreTempl
   }
   return (
     <View
-      {...hidden}
+      {...hiddenDrawing}
       style={{
         width: 96,
         aspectRatio: 4 / 3,
@@ -523,7 +521,8 @@ function AccentSwatch({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`Warna aksen ${name}`}
-      accessibilityState={{ selected, disabled }}
+      {...selectedState(selected)}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onTap}
       style={{

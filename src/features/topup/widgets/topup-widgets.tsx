@@ -51,6 +51,7 @@ import { useSelectionFade } from './selection-fade';
 import { useShownRef } from '@/ui/use-shown';
 import { useSelectionLevel } from '@/ui/selection-level';
 import { FitWidth } from '@/ui/kpi/fit-width';
+import { hiddenDrawing, selectedState } from '@/ui/kit/a11y';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -280,7 +281,7 @@ export function ChoiceCard({
       onTap={onTap}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
     >
       <Animated.View
         style={{
@@ -355,7 +356,7 @@ export function GameAvatar({
     </View>
   );
   return (
-    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+    <View {...hiddenDrawing}>
       {imageUrl && !failed ? (
         <Image
           source={{ uri: resolveServerUrl(imageUrl) }}
@@ -382,7 +383,7 @@ export function BankSuggestionChips({ text, onPick }: { text: string; onPick: (b
             key={bank}
             accessibilityRole="button"
             accessibilityLabel={bank}
-            accessibilityState={{ selected: on }}
+            {...selectedState(on)}
             onPress={() => onPick(bank)}
             style={{
               paddingHorizontal: 12,

@@ -13,6 +13,7 @@ import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { balanceHelp, balanceSourceOf } from '@/data/balance-source';
+import { selectedState } from '@/ui/kit/a11y';
 
 export const KAS_PATH = '/kas';
 
@@ -135,7 +136,7 @@ export function BalanceSourceField({
                 key={b.id}
                 accessibilityRole="menuitem"
                 accessibilityLabel={itemText(b)}
-                accessibilityState={{ selected }}
+                {...selectedState(selected, 'menuitem')}
                 onPress={() => {
                   setOpen(false);
                   onChoose(b.id);

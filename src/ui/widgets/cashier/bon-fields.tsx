@@ -11,6 +11,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { counterDueDays, dueDayChoices, type BonSelection } from './bon-selection';
 import { showContactPicker } from './contact-picker';
+import { selectedState } from '@/ui/kit/a11y';
 
 export type BonFieldsProps = {
   selection: BonSelection;
@@ -110,7 +111,7 @@ function DueChip({ label, selected, onPress }: { label: string; selected: boolea
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={onPress}
       style={{
         minHeight: 36,

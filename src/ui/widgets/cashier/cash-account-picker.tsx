@@ -9,6 +9,7 @@ import type { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { selectedState } from '@/ui/kit/a11y';
 
 const TYPE_ICONS: Readonly<Record<string, SbIconName>> = {
   laci: 'point-of-sale',
@@ -80,7 +81,8 @@ export function KasPicker({
                 testID={`kas-${context.key}-${kas.id}`}
                 accessibilityRole="button"
                 accessibilityLabel={text}
-                accessibilityState={{ selected, disabled: !enabled }}
+                {...selectedState(selected)}
+                accessibilityState={{ disabled: !enabled }}
                 disabled={!enabled}
                 onPress={() => onChange(new KasPick(context, method, kas.id))}
                 style={{

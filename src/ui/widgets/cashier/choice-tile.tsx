@@ -8,6 +8,7 @@ import { PressScale } from '@/ui/brand/press-scale';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { chosenState } from '@/ui/kit/a11y';
 
 export type ChoiceTileProps = {
   icon: SbIconName;
@@ -93,8 +94,8 @@ export function ChoiceTile({ icon, label, hint, selected, onTap, testID }: Choic
   const a11y = {
     accessibilityRole: 'radio' as const,
     accessibilityLabel: spoken,
-    accessibilityState: { selected, checked: selected, disabled: !enabled },
-    'aria-checked': selected,
+    accessibilityState: { disabled: !enabled },
+    ...chosenState(selected),
   };
   if (!enabled) {
     return (

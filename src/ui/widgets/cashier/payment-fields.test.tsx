@@ -47,17 +47,17 @@ describe('PaymentMethodPicker', () => {
     renderSb(<Picker onChanged={onChanged} />);
     expect(screen.getByText('Cara bayar')).toBeTruthy();
     expect(tileNames()).toEqual(['Tunai', 'Transfer bank', 'QRIS', 'Bon']);
-    expect(screen.getByRole('radio', { name: 'Tunai', selected: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Tunai', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('radio', { name: 'Bon' }));
     expect(onChanged).toHaveBeenCalledWith(PaymentMethod.bon);
-    expect(screen.getByRole('radio', { name: 'Bon', selected: true })).toBeTruthy();
-    expect(screen.getByRole('radio', { name: 'Tunai', selected: false })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Bon', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Tunai', checked: false })).toBeTruthy();
   });
 
   it('drops bon for a user without the piutang permission; no tile is selected for a hidden value', () => {
     renderSb(<Picker me={KASIR} value={PaymentMethod.bon} />);
     expect(tileNames()).toEqual(['Tunai', 'Transfer bank', 'QRIS']);
-    expect(screen.queryAllByRole('radio', { selected: true })).toHaveLength(0);
+    expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
   });
 
   it("shows exactly the caller's list with its own labels, and the error line", () => {
@@ -96,9 +96,7 @@ describe('ChoiceTile', () => {
         <ChoiceTile icon="payments" label="Layanan lain" selected={false} onTap={() => undefined} />
       </ChoiceTileGrid>,
     );
-    expect(
-      screen.getByRole('radio', { name: 'Tarik tunai, Uang tunai keluar', selected: true }),
-    ).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Tarik tunai, Uang tunai keluar', checked: true })).toBeTruthy();
     expect(screen.getByRole('radio', { name: 'Cek saldo', disabled: true })).toBeTruthy();
     expect(screen.getAllByTestId('choice-tile-check', { includeHiddenElements: true })).toHaveLength(1);
   });

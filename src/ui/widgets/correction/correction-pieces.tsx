@@ -20,6 +20,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
 
 import { correctionTap, type TargetNavigator } from '@/routing/correction-links';
+import { checkedState } from '@/ui/kit/a11y';
 
 export const CORRECTION_REASON_MAX = 200;
 
@@ -44,8 +45,8 @@ function RadioRow({
       testID={testID}
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ checked: selected, disabled }}
-      aria-checked={selected}
+      {...checkedState(selected)}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       style={{ minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6 }}

@@ -25,6 +25,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
 
 import { voidReasonIssue } from '@/data/debt-rules';
+import { chosenState, selectedState } from '@/ui/kit/a11y';
 
 export const UNEXPECTED_FORM_TEXT = 'Terjadi galat yang tidak terduga. Coba lagi.';
 
@@ -111,7 +112,7 @@ export function SbPill({ label, selected, onTap, icon, count }: PillProps) {
       scale={0.96}
       onTap={onTap}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       accessibilityLabel={count ? `${label}, ${fmtNumber(count)}` : label}
     >
       <Animated.View
@@ -360,8 +361,8 @@ function ChoiceTile<T>({ choice, on, onTap }: { choice: Choice<T>; on: boolean; 
         scale={0.98}
         onTap={onTap}
         accessibilityRole="radio"
-        accessibilityState={{ selected: on, checked: on, disabled: !onTap }}
-        aria-checked={on}
+        {...chosenState(on)}
+        accessibilityState={{ disabled: !onTap }}
         accessibilityLabel={choice.label}
       >
         <Animated.View

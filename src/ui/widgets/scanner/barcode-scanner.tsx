@@ -18,6 +18,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { TooltipHost, WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { toggleState } from '@/ui/kit/a11y';
 
 export type ScanAnswer = { readonly message: string; readonly ok: boolean };
 export type OnScannedCode = (code: string) => Promise<ScanAnswer>;
@@ -182,9 +183,8 @@ function ScannerPage({ onCode, onClose }: { onCode: OnScannedCode; onClose: () =
             </Text>
             <WithTooltip title="Senter">
               <Pressable
-                accessibilityRole="button"
+                {...toggleState(torch)}
                 accessibilityLabel="Senter"
-                accessibilityState={{ checked: torch }}
                 onPress={toggleTorch}
                 style={{ padding: 12 }}
               >

@@ -1,0 +1,87 @@
+import { render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { selectedState, useA11yHint } from './a11y';
+
+type Kit = typeof import('./a11y');
+
+/** The kit's helpers as one platform sees them. */
+function kitOn(os: 'android' | 'web'): Kit {
+  let kit: Kit | undefined;
+  // A fresh copy of the module, read under the given platform.
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const { Platform } = require('react-native') as typeof import('react-native');
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    kit = require('./a11y') as Kit;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return kit!;
+}
+
+describe('states, hints and hidden drawings on the phone and on the page', () => {
+  const phone = kitOn('android');
+  const page = kitOn('web');
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>, Record<string, unknown>]>([
+    ['a chosen chip', phone.selectedState(true), { 'aria-selected': true }, page.selectedState(true)],
+    [
+      'a chosen menu entry',
+      phone.selectedState(true, 'menuitem'),
+      { 'aria-selected': true },
+      page.selectedState(true, 'menuitem'),
+    ],
+    [
+      'a chosen radio',
+      phone.chosenState(true),
+      { 'aria-selected': true, 'aria-checked': true },
+      page.chosenState(true),
+    ],
+    ['a ticked box', phone.checkedState(false), { 'aria-checked': false }, page.checkedState(false)],
+    [
+      'a thumb left down',
+      phone.toggleState(true),
+      { accessibilityRole: 'togglebutton', 'aria-checked': true },
+      page.toggleState(true),
+    ],
+  ])('%s', (_, onPhone, phoneWants, onPage) => {
+    expect(onPhone).toEqual(phoneWants);
+    // A page button may not carry aria-selected nor a menu entry aria-checked; neither is unknown there.
+    expect(onPage).not.toHaveProperty('aria-selected');
+    expect(onPage).not.toHaveProperty('accessibilityRole');
+  });
+
+  it('gives the page the states its roles take', () => {
+    expect(page.selectedState(false)).toEqual({ 'aria-pressed': false });
+    expect(page.selectedState(true, 'menuitem')).toEqual({ 'aria-current': true });
+    expect(page.toggleState(false)).toEqual({ role: 'button', 'aria-pressed': false });
+    expect(page.hiddenDrawing).toEqual({ 'aria-hidden': true });
+    expect(phone.hiddenDrawing).toMatchObject({ accessibilityElementsHidden: true });
+  });
+
+  it('reads a selected chip and a hint to the phone', () => {
+    function Chip() {
+      const { hintProps, hintNode } = useA11yHint('Buka profil & pengaturan');
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Akun"
+          {...selectedState(true)}
+          {...hintProps}
+        >
+          {hintNode}
+          <Text>Akun</Text>
+        </Pressable>
+      );
+    }
+    render(<Chip />);
+    const chip = screen.getByRole('button', { name: 'Akun', selected: true });
+    expect(chip.props.accessibilityHint).toBe('Buka profil & pengaturan');
+  });
+
+  it('points the page to a hint text of its own, drawn out of sight, and says nothing of an empty one', () => {
+    expect(page.hintProps('Buka buku besar', 'hint-a')).toEqual({ 'aria-describedby': 'hint-a' });
+    expect(page.hintProps('', 'hint-a')).toEqual({});
+    expect(phone.hintProps('Buka buku besar', 'hint-a')).toEqual({ accessibilityHint: 'Buka buku besar' });
+  });
+});

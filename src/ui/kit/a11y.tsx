@@ -1,0 +1,102 @@
+// One way to give a control its state, a hint or a hidden drawing so that both the phone's reader and
+// the page's tree hear it. react-native-web reads only `disabled` of `accessibilityState` and drops
+// `accessibilityHint`, `accessibilityElementsHidden` and `importantForAccessibility`; the `aria-*`
+// props reach both (React Native folds `aria-selected`, `aria-checked` and `aria-hidden` into its own).
+import { useId, type ReactNode } from 'react';
+import { Platform, Text, type AccessibilityRole } from 'react-native';
+
+const WEB = Platform.OS === 'web';
+
+/** Props of a control's state; `aria-pressed` and `aria-current` are read by the page only. */
+export type A11yStateProps = {
+  'aria-selected'?: boolean;
+  'aria-checked'?: boolean | 'mixed';
+  'aria-pressed'?: boolean;
+  'aria-current'?: boolean;
+  accessibilityRole?: AccessibilityRole;
+  role?: 'button';
+};
+
+/**
+ * A control chosen among its siblings (a chip, a tile, a pill, a tab of the bar, an entry of a list
+ * that drops down). The phone says "selected". A page button may not carry `aria-selected`, so
+ * there it is a pressed button; a menu entry may carry neither, so there it is the current one.
+ */
+export function selectedState(selected: boolean, role: 'button' | 'menuitem' = 'button'): A11yStateProps {
+  if (!WEB) return { 'aria-selected': selected };
+  return role === 'menuitem' ? { 'aria-current': selected } : { 'aria-pressed': selected };
+}
+
+/** A checkbox, radio or switch that is ticked. */
+export function checkedState(checked: boolean | 'mixed'): A11yStateProps {
+  return { 'aria-checked': checked };
+}
+
+/**
+ * One of a group of mutually exclusive choices (a radio): the phone says it is selected and checked,
+ * the page's radio takes `aria-checked` only.
+ */
+export function chosenState(chosen: boolean): A11yStateProps {
+  return WEB ? { 'aria-checked': chosen } : { 'aria-selected': chosen, 'aria-checked': chosen };
+}
+
+/**
+ * A button that stays down until tapped again (a thumb under an answer). The phone knows it as a
+ * toggle button that is checked; the page has no such role, there it is a button with `aria-pressed`.
+ */
+export function toggleState(pressed: boolean): A11yStateProps {
+  if (WEB) return { role: 'button', 'aria-pressed': pressed };
+  return { accessibilityRole: 'togglebutton', 'aria-checked': pressed };
+}
+
+/**
+ * A drawing that says nothing, with all it holds: out of the phone's reader and out of the page's
+ * tree. A view reads `aria-hidden` on both; a drawing surface of the phone reads only its own props.
+ */
+export const hiddenDrawing: {
+  'aria-hidden': true;
+  accessibilityElementsHidden?: true;
+  importantForAccessibility?: 'no-hide-descendants';
+} = WEB
+  ? { 'aria-hidden': true }
+  : {
+      'aria-hidden': true,
+      accessibilityElementsHidden: true,
+      importantForAccessibility: 'no-hide-descendants',
+    };
+
+/** The props of a hint (see `useA11yHint`); `id` names the text `HintText` draws for the page. */
+export function hintProps(
+  hint: string | undefined,
+  id: string,
+): { accessibilityHint?: string; 'aria-describedby'?: string } {
+  if (hint === undefined || hint === '') return {};
+  return WEB ? { 'aria-describedby': id } : { accessibilityHint: hint };
+}
+
+/** The hint's text for the page, out of sight; the phone needs none. Draw it inside the control. */
+export function HintText({ id, hint }: { id: string; hint: string | undefined }) {
+  if (!WEB || hint === undefined || hint === '') return null;
+  return (
+    <Text nativeID={id} style={{ display: 'none' }}>
+      {hint}
+    </Text>
+  );
+}
+
+/**
+ * A hint read after a control's name. The phone has `accessibilityHint`; the page describes the
+ * control by a text it points to, which `hintNode` draws (out of sight) inside the control.
+ */
+export function useA11yHint(hint: string | undefined): {
+  hintProps: { accessibilityHint?: string; 'aria-describedby'?: string };
+  hintNode: ReactNode;
+} {
+  const id = useHintId();
+  return { hintProps: hintProps(hint, id), hintNode: <HintText id={id} hint={hint} /> };
+}
+
+/** An id for hint texts, unique in the page; a list adds each row's key to it. */
+export function useHintId(): string {
+  return `hint-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
+}

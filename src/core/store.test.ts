@@ -3,6 +3,7 @@ import { atom, createStore } from 'jotai';
 import { valueOf } from './async-value';
 import {
   asyncValueOf,
+  asyncValueWhileSwitching,
   atomWithLaterWrite,
   disposingAtom,
   disposingFamily,
@@ -125,6 +126,30 @@ describe('asyncValueOf across a change of choice', () => {
       expect(store.get(view)).toMatchObject({ state: 'error', previous: { value: `${prefix}B` } });
     },
   );
+
+  it('while switching: the branch left rides along as loading, is dropped when the read fails, and not offered to its retry', async () => {
+    const { branch, epoch, answers, source } = setUp('settled');
+    answers.a = [{ ok: true, value: 'A' }];
+    answers.b = [
+      { ok: false, value: '' },
+      { ok: true, value: 'B' },
+    ];
+    const view = atom((get) => asyncValueWhileSwitching(get, source));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    await settle();
+    store.set(branch, 'b');
+    expect(store.get(view)).toEqual({ state: 'loading', previous: { state: 'data', value: 'A' } });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'error', error: expect.any(Error) });
+    store.set(epoch, 1);
+    expect(store.get(view)).toEqual({ state: 'loading' });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'B' });
+    // The plain reading of the same value never hands the branch left on.
+    store.set(branch, 'a');
+    expect(store.get(atom((get) => asyncValueOf(get, source)))).toEqual({ state: 'loading' });
+  });
 
   it('a family member per choice keeps nothing of another member', async () => {
     const { branch, answers, family } = setUp('family');

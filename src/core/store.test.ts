@@ -151,6 +151,30 @@ describe('asyncValueOf across a change of choice', () => {
     expect(store.get(atom((get) => asyncValueOf(get, source)))).toEqual({ state: 'loading' });
   });
 
+  it("a value that hands on another's read leaves that read keyed by the other's own choices", async () => {
+    const { epoch, answers, source } = setUp('settled');
+    answers.a = [
+      { ok: true, value: 'A' },
+      { ok: false, value: '' },
+    ];
+    const day = perSignInChoice<string | null>(null);
+    // The chosen day's value, which is the plain value itself while no day is chosen.
+    const ofDay = settledAtom((get) => (get(day) === null ? get(source) : Promise.resolve('day')));
+    const view = atom((get) => asyncValueOf(get, source));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    store.sub(
+      atom((get) => asyncValueOf(get, ofDay)),
+      () => undefined,
+    );
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'A' });
+    store.set(day, '2025-03-02');
+    store.set(epoch, 1);
+    await settle();
+    expect(store.get(view)).toMatchObject({ state: 'error', previous: { value: 'A' } });
+  });
+
   it('a family member per choice keeps nothing of another member', async () => {
     const { branch, answers, family } = setUp('family');
     answers.a = [{ ok: true, value: 'A' }];

@@ -77,7 +77,8 @@ export function DashShiftCard() {
     body = (
       <ShiftBody
         row={row}
-        busy={action.state === 'loading'}
+        // The row of the branch left, shown while this branch's loads, starts nothing.
+        busy={action.state === 'loading' || value.state === 'loading'}
         onRun={run}
         onSchedule={() => router.push('/absensi')}
       />

@@ -140,6 +140,29 @@ describe('pages', () => {
     expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
   });
 
+  it('a failed pull keeps the pages loaded further on, and "Muat lebih banyak" goes on from the last of them', async () => {
+    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('a')], next_cursor: 'c2' } });
+    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('b')], next_cursor: 'c3' } });
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByText('Muat lebih banyak', hidden)));
+    await settle();
+    expect(screen.getByText('ID id-b', hidden)).toBeTruthy();
+    s.script.fail('GET', '/topup/orders', 500);
+    await pullAndWait();
+    await settle();
+    expect(lists().at(-1)?.query).toEqual({});
+    expect(screen.getByText('ID id-a', hidden)).toBeTruthy();
+    expect(screen.getByText('ID id-b', hidden)).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('c')], next_cursor: null } });
+    await act(async () => fireEvent.press(screen.getByText('Muat lebih banyak', hidden)));
+    await settle();
+    expect(lists().at(-1)?.query).toEqual({ cursor: 'c3' });
+    expect(['id-a', 'id-b', 'id-c'].map((id) => screen.queryAllByText(`ID ${id}`, hidden).length)).toEqual([
+      1, 1, 1,
+    ]);
+  });
+
   it('a new filter whose read fails shows the error, not the orders of the filter left; a failed pull keeps its own', async () => {
     s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('a')], next_cursor: null } });
     await openTab();

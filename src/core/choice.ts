@@ -40,7 +40,10 @@ export function keyedByChoices<T, A extends unknown[]>(
       }
       return value;
     }) as Getter;
-    const promise = load(tracking, ...args);
+    let promise = load(tracking, ...args);
+    // Another loading value's read handed on as this one's: this value's read is its own, with its
+    // own key, so that the other's stays what it was read for.
+    if (keys.has(promise)) promise = promise.then((v) => v);
     keys.set(promise, parts);
     return promise;
   };

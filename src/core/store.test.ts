@@ -3,6 +3,7 @@ import { atom, createStore } from 'jotai';
 import { valueOf } from './async-value';
 import {
   asyncValueOf,
+  asyncValueWhileSwitching,
   atomWithLaterWrite,
   disposingAtom,
   disposingFamily,
@@ -125,6 +126,54 @@ describe('asyncValueOf across a change of choice', () => {
       expect(store.get(view)).toMatchObject({ state: 'error', previous: { value: `${prefix}B` } });
     },
   );
+
+  it('while switching: the branch left rides along as loading, is dropped when the read fails, and not offered to its retry', async () => {
+    const { branch, epoch, answers, source } = setUp('settled');
+    answers.a = [{ ok: true, value: 'A' }];
+    answers.b = [
+      { ok: false, value: '' },
+      { ok: true, value: 'B' },
+    ];
+    const view = atom((get) => asyncValueWhileSwitching(get, source));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    await settle();
+    store.set(branch, 'b');
+    expect(store.get(view)).toEqual({ state: 'loading', previous: { state: 'data', value: 'A' } });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'error', error: expect.any(Error) });
+    store.set(epoch, 1);
+    expect(store.get(view)).toEqual({ state: 'loading' });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'B' });
+    // The plain reading of the same value never hands the branch left on.
+    store.set(branch, 'a');
+    expect(store.get(atom((get) => asyncValueOf(get, source)))).toEqual({ state: 'loading' });
+  });
+
+  it("a value that hands on another's read leaves that read keyed by the other's own choices", async () => {
+    const { epoch, answers, source } = setUp('settled');
+    answers.a = [
+      { ok: true, value: 'A' },
+      { ok: false, value: '' },
+    ];
+    const day = perSignInChoice<string | null>(null);
+    // The chosen day's value, which is the plain value itself while no day is chosen.
+    const ofDay = settledAtom((get) => (get(day) === null ? get(source) : Promise.resolve('day')));
+    const view = atom((get) => asyncValueOf(get, source));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    store.sub(
+      atom((get) => asyncValueOf(get, ofDay)),
+      () => undefined,
+    );
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'A' });
+    store.set(day, '2025-03-02');
+    store.set(epoch, 1);
+    await settle();
+    expect(store.get(view)).toMatchObject({ state: 'error', previous: { value: 'A' } });
+  });
 
   it('a family member per choice keeps nothing of another member', async () => {
     const { branch, answers, family } = setUp('family');

@@ -161,6 +161,36 @@ const lastData = atom(
     >(),
 );
 
+/** Per store: the loading values whose last read, for another choice than their data's, failed. */
+const failedLast = atom(() => new WeakSet<Atom<unknown>>());
+
+function valueNow<T>(get: Getter, atomOrForm: Atom<Promise<T>>, acrossChoices: boolean): AsyncValue<T> {
+  // A released value starts again from loading: its next life has an unwrapped view of its own.
+  const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
+  const { now, own, made } = stateNow(get, source);
+  const kept = get(lastData);
+  const failed = get(failedLast);
+  const signIn = get(signInKeyProvider);
+  if (now.state === 'data' && own) {
+    kept.set(source, { signIn, choice: made, data: now });
+    failed.delete(source);
+    return now;
+  }
+  const last = kept.get(source);
+  const mine = last !== undefined && last.signIn === signIn;
+  const same = mine && sameChoice(last.choice, made);
+  if (now.state === 'data') {
+    if (same) return now;
+    return acrossChoices && mine && !failed.has(source)
+      ? asyncLoading(last.data as AsyncData<T>)
+      : asyncLoading();
+  }
+  // After another choice's read failed, the data before it is not offered again while a retry runs.
+  if (now.state === 'error' && !same) failed.add(source);
+  if (now.state !== 'error' || !same) return now;
+  return asyncError(now.error, last.data as AsyncData<T>);
+}
+
 /**
  * The current state of a loading value without waiting for it; a watcher sees it settle. A failed
  * re-read carries the data read before as the error's `previous`, and a re-read still running shows
@@ -170,20 +200,17 @@ const lastData = atom(
  * sign-in start again with nothing kept.
  */
 export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
-  // A released value starts again from loading: its next life has an unwrapped view of its own.
-  const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
-  const { now, own, made } = stateNow(get, source);
-  const kept = get(lastData);
-  const signIn = get(signInKeyProvider);
-  if (now.state === 'data' && own) {
-    kept.set(source, { signIn, choice: made, data: now });
-    return now;
-  }
-  const last = kept.get(source);
-  const same = last !== undefined && last.signIn === signIn && sameChoice(last.choice, made);
-  if (now.state === 'data') return same ? now : asyncLoading();
-  if (now.state !== 'error' || !same) return now;
-  return asyncError(now.error, last.data as AsyncData<T>);
+  return valueNow(get, atomOrForm, false);
+}
+
+/**
+ * As `asyncValueOf`, for a view that keeps its figures in place until a new choice's arrive: while
+ * the read for the new choice runs, the data of the choice left rides along as the loading value's
+ * `previous` (to be shown dimmed, as loading); when that read fails, nothing of it is kept, and a
+ * retry starts from plain loading. Never for data that a write uses.
+ */
+export function asyncValueWhileSwitching<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
+  return valueNow(get, atomOrForm, true);
 }
 
 /** The loaded value (also the one kept through a failed re-read), or undefined while it has none. */

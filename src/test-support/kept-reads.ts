@@ -1,10 +1,11 @@
 // A screen read again while the stand-in fails: a refresh of its value and a pull, each awaited until
-// its read reached the server and the pull's indicator stopped.
-import { act, screen, waitFor } from '@testing-library/react-native';
+// its read reached the server and the pull's indicator stopped; and a branch switch whose read fails.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { WritableAtom } from 'jotai';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Standin } from '../../standin/server';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import type { AppTestStore } from './signed-in-store';
 
@@ -55,4 +56,50 @@ export async function failRefreshAndPull(
   const before = reads(s, path);
   await pullAndWait();
   expect(reads(s, path)).toBe(before + 1);
+}
+
+/** A page read for one branch, then for another whose read of `path` fails. */
+export type BranchSwitchCase = {
+  path: string;
+  /** A text of the branch left. */
+  shown: string;
+  /** Typed into the field of this test id first (a list shown only for a search). */
+  search?: { testID: string; text: string };
+  /** A card without a pull of its own is read again as the page's pull would. */
+  reread?: WritableAtom<Promise<unknown>, [], void>;
+};
+
+const retries = () => screen.queryAllByText('Coba lagi', { includeHiddenElements: true });
+
+/**
+ * With the page already rendered for "br_utama": the switch to "br_pasar" with `path` failing shows
+ * the error and none of `shown`; the retry reads the new branch, and a failed re-read then keeps it.
+ */
+export async function switchBranchFailing(
+  s: Standin,
+  h: { store: AppTestStore; settle: () => Promise<void> },
+  c: BranchSwitchCase,
+): Promise<void> {
+  const shown = () => screen.queryAllByText(c.shown, { includeHiddenElements: true }).length;
+  await h.settle();
+  if (c.search) fireEvent.changeText(screen.getByTestId(c.search.testID), c.search.text);
+  await waitFor(() => expect(shown()).toBeGreaterThan(0));
+  s.script.fail('GET', c.path, 500, { times: Infinity });
+  await act(async () => {
+    await h.store.get(sessionControllerProvider).switchBranch('br_pasar');
+  });
+  await h.settle();
+  await waitFor(() => expect(retries().length).toBeGreaterThan(0));
+  expect(shown()).toBe(0);
+  s.script.clear();
+  await act(async () => fireEvent.press(retries()[0]));
+  await h.settle();
+  expect(retries()).toHaveLength(0);
+  if (c.reread) await failRefresh(s, h.store, c.path, c.reread);
+  else {
+    s.script.fail('GET', c.path, 500, { times: Infinity });
+    await pullAndWait();
+  }
+  await h.settle();
+  expect(retries()).toHaveLength(0);
 }

@@ -323,7 +323,6 @@ const HOMES: Record<string, Home> = {
   'data/queries/cashier.ts:menuAtom': 'per sign-in',
   'data/queries/cashier.ts:numberRequestAtom': 'per sign-in',
   'data/queries/cashier.ts:numberSeqAtom': 'not a choice',
-  'data/queries/dashboard.ts:_lastDashboard': 'tied to its source',
   'data/queries/employees.ts:employeeFormState': 'per sign-in',
   'data/queries/handover.ts:handoverEmployeeProvider': 'per sign-in',
   'data/queries/handover.ts:handoverOutcomeProvider': 'per sign-in',

@@ -3,11 +3,11 @@
 // sale, refund and sync that sent sales reloads them; nobody refreshes them by hand.
 import { atom } from 'jotai';
 
-import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
+import { asyncError, type AsyncValue } from '@/core/async-value';
 
 import { isoDate, todayIso, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
-import { asyncValueOf, settledAtom, type Refreshable } from '@/core/store';
+import { asyncValueWhileSwitching, settledAtom, type Refreshable } from '@/core/store';
 import {
   activeBranchKeyProvider,
   currentMeProvider,
@@ -35,47 +35,19 @@ export const dashboardProvider = settledAtom((get): Promise<Dashboard> => {
   return get(reportRepositoryProvider).dashboard();
 });
 
-/** Per store: the last answer that arrived, with the branch it was asked for. */
-type DashboardMemo = {
-  last: { readonly branch: string; readonly value: Dashboard } | null;
-  readonly seen: WeakSet<Promise<Dashboard>>;
-};
-const _lastDashboard = atom((): DashboardMemo => ({ last: null, seen: new WeakSet() }));
-
 /**
- * The dashboard as the home screen shows it. A reload keeps the earlier value while it runs; a failed
- * reload keeps it only when it was this branch's: after a branch switch the other branch's figures
- * must not stand as this one's, so the failure shows.
+ * The dashboard as the home screen shows it. A reload keeps the earlier value while it runs, and a
+ * failed reload keeps it; after a branch switch the other branch's figures stay only while the new
+ * ones load: when that read fails, they must not stand as this branch's, so the failure shows.
  */
 export const dashboardValueProvider = atom((get): AsyncValue<Dashboard> => {
-  const branch = get(activeBranchKeyProvider);
-  const memo = get(_lastDashboard);
-  let now: AsyncValue<Dashboard>;
   try {
-    now = asyncValueOf(get, dashboardProvider);
+    return asyncValueWhileSwitching(get, dashboardProvider);
   } catch (e) {
     // A request that cannot even be made (no server client) is a failure like any other.
-    now = asyncError(e);
+    return asyncError(e);
   }
-  if (now.state !== 'error') {
-    rememberLoad(get(dashboardProvider), branch, memo);
-    return now;
-  }
-  const last = memo.last;
-  return asyncError(now.error, last && last.branch === branch ? asyncData(last.value) : undefined);
 });
-
-function rememberLoad(load: Promise<Dashboard>, branch: string, memo: DashboardMemo): void {
-  if (!memo.seen.has(load)) {
-    memo.seen.add(load);
-    load.then(
-      (value) => {
-        memo.last = { branch, value };
-      },
-      () => undefined,
-    );
-  }
-}
 
 export const todaySummaryProvider = settledAtom((get): Promise<DailySummary> => {
   get(activeBranchKeyProvider);

@@ -4,7 +4,7 @@
 import { choice } from '@/core/choice';
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
-import { asyncData, type AsyncValue } from '@/core/async-value';
+import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
 import { clockProvider, lifecycleProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import {
@@ -76,11 +76,19 @@ export class TopupPagedList<T> {
 
 // ---------------------------------------------------------------- a loaded value a controller may replace
 
-type Replaced<V> = { readonly source: Promise<V>; readonly value: V };
+type Replaced<V> = {
+  readonly source: Promise<V>;
+  /** The loaded value it replaced. */
+  readonly over: V | undefined;
+  readonly value: V;
+};
 
 /**
- * A loading value plus a replacement that holds only for the load it was made on: a reload drops it.
- * `value` is the watched state; `current` the loaded (or replaced) value, read at once.
+ * A loading value plus a replacement that holds only for the load it was made on: a reload drops it
+ * once it has loaded. While a re-read runs, and when it fails, the replacement stays on (the pages a
+ * list loaded further on, an order's fresher copy), as the loaded value it replaced would. A read for
+ * another choice shows nothing of it. `value` is the watched state; `current` the loaded (or
+ * replaced) value, read at once.
  */
 function replaceable<V>(load: (get: Getter) => Promise<V>) {
   const base = settledAtom(load);
@@ -89,14 +97,27 @@ function replaceable<V>(load: (get: Getter) => Promise<V>) {
     const r = get(replaced);
     const source = get(base);
     if (r && r.source === source) return asyncData(r.value);
-    return asyncValueOf(get, base);
+    const now = asyncValueOf(get, base);
+    if (!r || r.over === undefined) return now;
+    if (now.state === 'data' && now.value === r.over) return asyncData(r.value);
+    if (now.state === 'error' && now.previous?.value === r.over)
+      return asyncError(now.error, asyncData(r.value));
+    return now;
   });
   const current = (get: Getter): V | undefined => {
     const r = get(replaced);
     if (r && r.source === get(base)) return r.value;
-    return loadedValue(get, base);
+    const loaded = loadedValue(get, base);
+    return r && r.over !== undefined && loaded === r.over ? r.value : loaded;
   };
-  const replace = (get: Getter, set: Setter, v: V) => set(replaced, { source: get(base), value: v });
+  const replace = (get: Getter, set: Setter, v: V) => {
+    const r = get(replaced);
+    const source = get(base);
+    const loaded = loadedValue(get, base);
+    // Replaced again over a re-read that failed: it still stands over the value first replaced.
+    const over = r && r.over !== undefined && loaded === r.over ? r.over : loaded;
+    set(replaced, { source, over, value: v });
+  };
   return { base, value, current, replace };
 }
 

@@ -12,11 +12,13 @@ import { FakeCamera } from '@/platform/fakes/fake-camera';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeLocation } from '@/platform/fakes/fake-location';
 import { FakePhotoFiles } from '@/platform/fakes/fake-photo-files';
+import { pullAndWait } from '@/test-support/kept-reads';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 
 import { cameraPortProvider, locationPortProvider } from '@/core/device-ports';
+import { attendanceBoardDayProvider, shiftWeekProvider } from '@/data/queries/attendance';
 import { AttendanceScreen } from './attendance-screen';
 
 const PASSWORD = 'sandi-uji-layar';
@@ -149,5 +151,58 @@ describe('attendance screen', () => {
     act(() => fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width, height: 120 } } }));
     expect(within(row).getAllByTestId('sb-row')).toHaveLength(lines);
     expect(within(row).getAllByTestId('sb-cell')).toHaveLength(4);
+  });
+
+  describe('another day or week whose read fails', () => {
+    const retries = () => screen.queryAllByText('Coba lagi');
+    const texts = () =>
+      screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string').map((n) => n.props.children);
+    it("yesterday's board shows its error under yesterday's title, not today's rows; its own rows then stay through a failed pull", async () => {
+      const { store } = await show(DEMO_OWNER_EMAIL);
+      await waitFor(() => expect(screen.getAllByText('Sari').length).toBeGreaterThan(0));
+      const today = screen.getAllByText('Sari').length;
+      s.script.fail('GET', '/attendance', 500, { times: Infinity });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hari sebelumnya' })));
+      await waitFor(() => expect(retries()).toHaveLength(1));
+      expect(screen.getByText('Kembali ke hari ini')).toBeTruthy();
+      expect(screen.queryByText('Kehadiran karyawan hari ini')).toBeNull();
+      // Today's rows stand only in today's cards above, no more in the board of the day.
+      expect(screen.queryAllByText('Sari').length).toBeLessThan(today);
+      s.script.clear();
+      await act(async () => {
+        fireEvent.press(retries()[0]);
+        await store.get(attendanceBoardDayProvider);
+      });
+      expect(retries()).toHaveLength(0);
+      expect(gets()).toContain('/attendance?date=2025-03-02');
+      const day = texts();
+      s.script.fail('GET', '/attendance', 500, { times: Infinity });
+      await pullAndWait();
+      expect(texts()).toEqual(day);
+    });
+
+    it("last week's shifts show their error, not this week's; once read they stay through a failed pull", async () => {
+      const { store } = await show(DEMO_OWNER_EMAIL);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Jadwal shift' })));
+      const week = '1 karyawan · total 48 jam jaga minggu ini';
+      expect(await screen.findByText(week)).toBeTruthy();
+      s.script.fail('GET', '/shifts', 500, { times: Infinity });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Minggu sebelumnya' })));
+      await waitFor(() => expect(retries()).toHaveLength(2));
+      expect(screen.getByText('Minggu lalu · ketuk untuk minggu ini')).toBeTruthy();
+      expect(screen.queryByText(week)).toBeNull();
+      expect(screen.queryByText('48 jam/minggu')).toBeNull();
+      s.script.clear();
+      await act(async () => {
+        fireEvent.press(retries()[0]);
+        await store.get(shiftWeekProvider);
+      });
+      expect(retries()).toHaveLength(0);
+      expect(gets()).toContain('/shifts?week=2025-02-24');
+      const lastWeek = texts();
+      s.script.fail('GET', '/shifts', 500, { times: Infinity });
+      await pullAndWait();
+      expect(texts()).toEqual(lastWeek);
+    });
   });
 });

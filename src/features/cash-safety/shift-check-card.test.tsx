@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
@@ -60,5 +61,25 @@ describe('ShiftCheckCard', () => {
     await open();
     await act(async () => {});
     expect(screen.queryByText('Mulai shift: cek stiker QRIS', hidden)).toBeNull();
+  });
+
+  it('a tick given in one branch is not carried to the card of the next', async () => {
+    const due = { body: { required: true, qris_name: 'KONTER MAJU' } };
+    s.script.answer('GET', '/shift-checks', due, { times: 2 });
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ clock, endOffline: true, branch: 'br_utama' });
+    renderIn(h, <ShiftCheckCard />, { clock });
+    await screen.findByText('Mulai shift: cek stiker QRIS', hidden);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('cek-stiker-centang', hidden));
+    });
+    expect(button('Sudah dicek, cocok').props.accessibilityState.disabled).toBe(false);
+    await act(async () => {
+      await h.store.get(sessionControllerProvider).switchBranch('br_pasar');
+    });
+    await h.settle();
+    expect(screen.getByText('Mulai shift: cek stiker QRIS', hidden)).toBeTruthy();
+    expect(button('Sudah dicek, cocok').props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByTestId('cek-stiker-centang', hidden).props.accessibilityState?.checked).toBe(false);
   });
 });

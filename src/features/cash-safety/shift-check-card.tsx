@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
+import { activeBranchKeyProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
 import { ShiftCheckStatus } from '@/data/models/cash-safety';
 import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
@@ -33,7 +34,10 @@ export function ShiftCheckCard() {
   const fb = useFeedbackController();
   const state = useAtomValue(shiftCheckState);
   const actions = useSetAtom(cashSafetyActionsProvider);
-  const [ticked, setTicked] = useState(false);
+  // The tick confirms the sticker of the branch it was given in: another branch's card starts unticked.
+  const branch = useAtomValue(activeBranchKeyProvider);
+  const [tick, setTick] = useState({ branch, on: false });
+  const ticked = tick.on && tick.branch === branch;
   const [sending, setSending] = useState<boolean | null>(null);
   const shown = useShownRef();
 
@@ -76,7 +80,7 @@ export function ShiftCheckCard() {
           accessibilityLabel={`Stiker QRIS di meja masih atas nama ${status.qrisName ?? ''}`}
           checked={ticked}
           disabled={busy}
-          onChange={setTicked}
+          onChange={(on) => setTick({ branch, on })}
           align="flex-start"
         >
           <View style={{ flex: 1, marginLeft: 4, paddingTop: 6 }}>

@@ -11,7 +11,7 @@ import { fmtNumber, nickname } from '@/core/format';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
-import { asyncValueOf } from '@/core/store';
+import { asyncValueOf, asyncValueWhileSwitching } from '@/core/store';
 import type { DailyTrend } from '@/data/models/transaction-summary';
 import { RecentActivity, type Dashboard } from '@/data/models/dashboard';
 import type { ShiftStreak } from '@/data/models/recap';
@@ -60,10 +60,10 @@ import { DashQuickActions, type OpenExpenseSheet } from './widgets/quick-actions
 import { DashSalesChartCard, DashTypeMixCard } from './widgets/sales-cards';
 import { hiddenDrawing } from '@/ui/kit/a11y';
 
-const trendValue = atom((get) => asyncValueOf(get, todayTrendProvider));
+const trendValue = atom((get) => asyncValueWhileSwitching(get, todayTrendProvider));
 const noTrend = atom((): AsyncValue<DailyTrend> => asyncLoading());
-const transactionsValue = atom((get) => asyncValueOf(get, todayTransactionsProvider));
-const lowStockValue = atom((get) => asyncValueOf(get, lowStockProvider));
+const transactionsValue = atom((get) => asyncValueWhileSwitching(get, todayTransactionsProvider));
+const lowStockValue = atom((get) => asyncValueWhileSwitching(get, lowStockProvider));
 const kasbonValue = atom((get) => asyncValueOf(get, pendingCashAdvanceProvider));
 
 export const DASHBOARD_FAILED = 'Angka dasbor belum termuat. Periksa koneksi, lalu coba lagi.';

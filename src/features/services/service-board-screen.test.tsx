@@ -128,6 +128,22 @@ describe('board', () => {
     await settleBoard();
   });
 
+  it('a search whose read fails shows the error, not the tickets of the last search; a failed pull keeps its own', async () => {
+    const { store } = await open();
+    s.script.fail('GET', '/service-orders', 500, { times: Infinity });
+    await act(async () => store.set(serviceBoardFilterProvider).setQuery('Realme'));
+    expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
+    expect(screen.queryByText('SV-0103', hidden)).toBeNull();
+    s.script.clear();
+    fireEvent.press(screen.getByText('Coba lagi', hidden));
+    expect(await screen.findByText('SV-0106', hidden)).toBeTruthy();
+    expect(screen.queryByText('SV-0103', hidden)).toBeNull();
+    await failRefreshAndPull(s, store, '/service-orders', serviceBoardProvider);
+    expect(screen.getByText('SV-0106', hidden)).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+    await settleBoard();
+  });
+
   it('a board that fails its first read shows the error state with a retry', async () => {
     s.script.fail('GET', '/service-orders', 500);
     const clock = new FakeClock(NOW);

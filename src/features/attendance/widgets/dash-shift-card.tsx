@@ -7,7 +7,7 @@ import { Button } from 'react-native-paper';
 
 import { errorOf, valueOf } from '@/core/async-value';
 import { fmtDuration } from '@/core/format';
-import { asyncValueOf } from '@/core/store';
+import { asyncValueWhileSwitching } from '@/core/store';
 import type { AttendanceRow } from '@/data/models/attendance';
 import { attendanceActionProvider } from '@/data/queries/attendance';
 import { myAttendanceProvider } from '@/data/queries/dashboard';
@@ -30,7 +30,7 @@ import { runAttendance } from '../run-attendance';
 import { useSelfieCapture } from '../selfie-capture-screen';
 import { AttendanceProofStrip } from './attendance-proof-strip';
 
-const attendanceValue = atom((get) => asyncValueOf(get, myAttendanceProvider));
+const attendanceValue = atom((get) => asyncValueWhileSwitching(get, myAttendanceProvider));
 
 /** The employee's own shift on the dashboard: the day's schedule and times, and the check-in or out. */
 export function DashShiftCard() {
@@ -77,7 +77,8 @@ export function DashShiftCard() {
     body = (
       <ShiftBody
         row={row}
-        busy={action.state === 'loading'}
+        // The row of the branch left, shown while this branch's loads, starts nothing.
+        busy={action.state === 'loading' || value.state === 'loading'}
         onRun={run}
         onSchedule={() => router.push('/absensi')}
       />

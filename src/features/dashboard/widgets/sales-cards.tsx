@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { asyncLoading, type AsyncValue } from '@/core/async-value';
-import { asyncValueOf, loadable } from '@/core/store';
+import { asyncValueWhileSwitching, loadable } from '@/core/store';
 import { fmtNumber, rp } from '@/core/format';
 import { TransactionType } from '@/data/models/transaction';
 import { useEased } from '@/ui/charts/motion-hooks';
@@ -60,14 +60,14 @@ export const NO_SALES_TODAY = 'Belum ada penjualan hari ini. Grafik terisi sendi
 function chartValue<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
   const load = loadable(source);
   return atom((get) => {
-    const value = asyncValueOf(get, source);
+    const value = asyncValueWhileSwitching(get, source);
     return value.state === 'data' && get(load).state === 'loading' ? asyncLoading(value) : value;
   });
 }
 
 const trendValue = chartValue(todayTrendProvider);
 const twoWeeksValue = chartValue(dashboardTwoWeeksProvider);
-const summaryValue = atom((get) => asyncValueOf(get, todaySummaryProvider));
+const summaryValue = atom((get) => asyncValueWhileSwitching(get, todaySummaryProvider));
 
 type Range = 'today' | 'twoWeeks';
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { sessionControllerProvider } from '@/core/session-controller';
 import { PurchaseListItem } from '@/data/models/purchase';
+import { pullAndWait } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { letRunOut } from '@/test-support/settle';
 
@@ -53,6 +54,24 @@ describe('PurchasesScreen', () => {
     await act(async () => fireEvent.press(screen.getByText('Hapus filter', hidden)));
     expect(h.store.get(purchaseFilterProvider).isFiltered).toBe(false);
     await drawn(h);
+  });
+
+  it('"Batal" whose read fails shows the error, not the purchases of "Semua"; read, they stay through a failed pull', async () => {
+    const h = await show();
+    s.script.fail('GET', '/purchases', 500, { times: Infinity });
+    await act(async () => fireEvent.press(screen.getAllByText('Batal', hidden)[0]));
+    expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
+    expect(screen.queryByText('PB-0001 · PT Tirta Segar', hidden)).toBeNull();
+    s.script.clear();
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+    expect(await screen.findByText('PB-0005 · PT Tirta Segar', hidden)).toBeTruthy();
+    expect(screen.queryByText('PB-0001 · PT Tirta Segar', hidden)).toBeNull();
+    s.script.fail('GET', '/purchases', 500, { times: Infinity });
+    await pullAndWait();
+    await drawn(h);
+    expect(gets().at(-1)?.query).toEqual({ status: 'batal' });
+    expect(screen.getByText('PB-0005 · PT Tirta Segar', hidden)).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
   });
 
   it('searches 300 ms after the last key, never from the cache; blanks send no "q"', async () => {

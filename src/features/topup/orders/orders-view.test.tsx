@@ -3,6 +3,7 @@ import { useState, type ReactElement } from 'react';
 
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { pullAndWait } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { OrdersView } from './orders-view';
@@ -136,6 +137,53 @@ describe('pages', () => {
     // A failed order's margin is plain text, not a profit figure.
     expect(screen.getAllByText('untung Rp 1.500', hidden)).toHaveLength(1);
     expect(screen.queryByText('Muat lebih banyak', hidden)).toBeNull();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+  });
+
+  it('a failed pull keeps the pages loaded further on, and "Muat lebih banyak" goes on from the last of them', async () => {
+    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('a')], next_cursor: 'c2' } });
+    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('b')], next_cursor: 'c3' } });
+    await openTab();
+    await act(async () => fireEvent.press(screen.getByText('Muat lebih banyak', hidden)));
+    await settle();
+    expect(screen.getByText('ID id-b', hidden)).toBeTruthy();
+    s.script.fail('GET', '/topup/orders', 500);
+    await pullAndWait();
+    await settle();
+    expect(lists().at(-1)?.query).toEqual({});
+    expect(screen.getByText('ID id-a', hidden)).toBeTruthy();
+    expect(screen.getByText('ID id-b', hidden)).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('c')], next_cursor: null } });
+    await act(async () => fireEvent.press(screen.getByText('Muat lebih banyak', hidden)));
+    await settle();
+    expect(lists().at(-1)?.query).toEqual({ cursor: 'c3' });
+    expect(['id-a', 'id-b', 'id-c'].map((id) => screen.queryAllByText(`ID ${id}`, hidden).length)).toEqual([
+      1, 1, 1,
+    ]);
+  });
+
+  it('a new filter whose read fails shows the error, not the orders of the filter left; a failed pull keeps its own', async () => {
+    s.script.answer('GET', '/topup/orders', { body: { items: [orderJson('a')], next_cursor: null } });
+    await openTab();
+    expect(screen.getByText('ID id-a', hidden)).toBeTruthy();
+    s.script.fail('GET', '/topup/orders', 500, { times: Infinity });
+    await tap('Gagal');
+    await settle();
+    expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+    expect(screen.queryByText('ID id-a', hidden)).toBeNull();
+    s.script.clear();
+    s.script.answer('GET', '/topup/orders', {
+      body: { items: [orderJson('b', { status: 'failed' })], next_cursor: null },
+    });
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+    await settle();
+    expect(screen.getByText('ID id-b', hidden)).toBeTruthy();
+    s.script.fail('GET', '/topup/orders', 500);
+    await pullAndWait();
+    await settle();
+    expect(lists().at(-1)?.query).toEqual({ status: 'failed' });
+    expect(screen.getByText('ID id-b', hidden)).toBeTruthy();
     expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
   });
 

@@ -77,6 +77,14 @@ const paperTextInput = {
     "Use SbTextField from '@/ui/inputs/text-field': it is named by its label and its textStyle reaches the text.",
 };
 
+// Paper's tooltip lays a pressable of its own around the control: on the web a second, nameless tab
+// stop. The kit's WithTooltip lets the control take the long press and the hover itself.
+const paperTooltip = {
+  name: 'react-native-paper',
+  importNames: ['Tooltip'],
+  message: "Use WithTooltip from '@/ui/kit/sb-tooltip': the control stays the one tab stop.",
+};
+
 const restrict = (...patterns) => ['error', { patterns: patterns.filter(Boolean) }];
 const restrictWith = (paths, ...patterns) => ['error', { paths, patterns: patterns.filter(Boolean) }];
 
@@ -92,14 +100,18 @@ function zone(
       ignores: [...TESTS, ...ignores],
       rules: {
         'no-restricted-imports': restrictWith(
-          wrapsPaperField ? [] : [paperTextInput],
+          wrapsPaperField ? [paperTooltip] : [paperTextInput, paperTooltip],
           device && devicePattern,
           ...patterns,
         ),
       },
     },
     {
-      files: testFiles ?? files.flatMap((f) => TESTS.map((t) => (t.startsWith('**/') ? `${f.replace(/\/\*\*.*$/, '')}/${t}` : t))),
+      files:
+        testFiles ??
+        files.flatMap((f) =>
+          TESTS.map((t) => (t.startsWith('**/') ? `${f.replace(/\/\*\*.*$/, '')}/${t}` : t)),
+        ),
       ignores,
       rules: { 'no-restricted-imports': restrict(...tests) },
     },
@@ -115,10 +127,17 @@ const borders = [
   ...zone([`src/pages/${CODE}`], [featureInternals]),
   // The start-up and the application root reach the pages, never an area; their tests may read an
   // area's providers to check the wiring.
-  ...zone([ROOT_FILES], [layers(['features'], 'The application root')], { tests: [], testFiles: ['src/*.test.{ts,tsx}'] }),
-  ...zone([`src/platform/${CODE}`], [layers(['core', 'data', 'routing', 'ui', 'features', 'pages'], 'src/platform')], {
-    device: false,
+  ...zone([ROOT_FILES], [layers(['features'], 'The application root')], {
+    tests: [],
+    testFiles: ['src/*.test.{ts,tsx}'],
   }),
+  ...zone(
+    [`src/platform/${CODE}`],
+    [layers(['core', 'data', 'routing', 'ui', 'features', 'pages'], 'src/platform')],
+    {
+      device: false,
+    },
+  ),
   ...zone([`src/core/${CODE}`], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')]),
   ...zone([`src/data/${CODE}`], [layers(['routing', 'ui', 'features', 'pages'], 'src/data')]),
   // Routing sits below ui: what draws around the routes (root navigator, route guard, the page-code
@@ -129,14 +148,16 @@ const borders = [
   }),
   // The kit's inputs are the one place that wraps Paper's field.
   ...zone([`src/ui/inputs/${CODE}`], [layers(['features', 'pages'], 'src/ui')], { wrapsPaperField: true }),
-  ...zone([`src/ui/kit/${CODE}`], [
-    layers(['features', 'pages'], 'src/ui'),
-    layers(['data/queries', 'data/actions'], 'src/ui/kit'),
-  ]),
+  ...zone(
+    [`src/ui/kit/${CODE}`],
+    [layers(['features', 'pages'], 'src/ui'), layers(['data/queries', 'data/actions'], 'src/ui/kit')],
+  ),
   ...zone([`src/test-support/${CODE}`], [layers(['features', 'pages'], 'src/test-support')]),
   // A test of a screen may render the page that composes it; shipped area files never reach a page.
   ...FEATURES.flatMap((f) =>
-    zone([`src/features/${f}/${CODE}`], [otherArea(f), layers(['pages'], 'An area')], { tests: [otherArea(f)] }),
+    zone([`src/features/${f}/${CODE}`], [otherArea(f), layers(['pages'], 'An area')], {
+      tests: [otherArea(f)],
+    }),
   ),
 ];
 
@@ -193,7 +214,7 @@ const syntaxRules = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["tsconfig.*.json", 'dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
+    ignores: ['tsconfig.*.json', 'dist/*', 'node_modules/*', '.expo/*', 'coverage/*'],
   },
   {
     rules: {

@@ -26,8 +26,12 @@ const FOCUSED = `(() => {
   const by = (el.getAttribute('aria-labelledby') || '').split(/\\s+/).filter(Boolean)
     .map((id) => spoken(document.getElementById(id) || document.createElement('i'))).join(' ');
   const labels = el.labels ? Array.from(el.labels).map(spoken).join(' ') : '';
-  const name = clean(el.getAttribute('aria-label')) || clean(by) || clean(labels) || clean(spoken(el)) ||
-    clean(el.getAttribute('title')) || clean(el.getAttribute('placeholder'));
+  // Only a control's role takes its name from what it holds: a bare box that takes the focus says nothing.
+  const role = el.getAttribute('role');
+  const fromContent = ['A', 'BUTTON'].includes(el.tagName) ||
+    /^(button|link|tab|menuitem|menuitemradio|menuitemcheckbox|checkbox|radio|switch|option|treeitem)$/.test(role || '');
+  const name = clean(el.getAttribute('aria-label')) || clean(by) || clean(labels) ||
+    (fromContent ? clean(spoken(el)) : '') || clean(el.getAttribute('title')) || clean(el.getAttribute('placeholder'));
   const hidden = !!el.closest('[inert]') || !!el.closest('[aria-hidden="true"]');
   return { name, tag: (el.getAttribute('role') || el.tagName.toLowerCase()), hidden, testid: el.getAttribute('data-testid') };
 })()`;

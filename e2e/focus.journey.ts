@@ -11,7 +11,7 @@ import { SALE_ID, seedSugarSale } from './history-return.journey';
 import { openSession, settle, type Session } from './phone-width.journey';
 import { sheetReady, waitForPath } from './steps';
 
-type Stop = { name: string; tag: string; hidden: boolean; testid: string | null };
+type Stop = { name: string; tag: string; hidden: boolean; testid: string | null; html: string };
 
 /** The element that has the focus: its accessible name as a screen reader would say it, roughly. */
 const FOCUSED = `(() => {
@@ -33,7 +33,8 @@ const FOCUSED = `(() => {
   const name = clean(el.getAttribute('aria-label')) || clean(by) || clean(labels) ||
     (fromContent ? clean(spoken(el)) : '') || clean(el.getAttribute('title')) || clean(el.getAttribute('placeholder'));
   const hidden = !!el.closest('[inert]') || !!el.closest('[aria-hidden="true"]');
-  return { name, tag: (el.getAttribute('role') || el.tagName.toLowerCase()), hidden, testid: el.getAttribute('data-testid') };
+  return { name, tag: (el.getAttribute('role') || el.tagName.toLowerCase()), hidden, testid: el.getAttribute('data-testid'),
+    html: el.outerHTML.slice(0, 160) + ' in ' + Array.from({ length: 6 }).reduce((acc) => { const p = acc.el && acc.el.parentElement; return { el: p, out: acc.out + (p && p.getAttribute('data-testid') ? ' < ' + p.getAttribute('data-testid') : '') }; }, { el, out: '' }).out };
 })()`;
 
 /** Tabs from the top of the page until the focus comes round again; every stop on the way. */
@@ -72,7 +73,7 @@ async function walkHas(s: Session, baseUrl: string, path: string, once: RegExp[]
   const bad = stops.filter((st) => st.hidden || st.name === '');
   if (bad.length > 0) {
     const list = bad.map(
-      (st) => `${st.tag}${st.testid ? `#${st.testid}` : ''} "${st.name}"${st.hidden ? ' (tersembunyi)' : ''}`,
+      (st) => `${st.tag}${st.testid ? `#${st.testid}` : ''} "${st.name}"${st.hidden ? ' (tersembunyi)' : ''} ${st.html}`,
     );
     throw new Error(`${path}: ${bad.length} dari ${stops.length} perhentian Tab salah: ${list.join(', ')}`);
   }

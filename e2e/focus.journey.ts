@@ -32,9 +32,17 @@ const FOCUSED = `(() => {
     /^(button|link|tab|menuitem|menuitemradio|menuitemcheckbox|checkbox|radio|switch|option|treeitem)$/.test(role || '');
   const name = clean(el.getAttribute('aria-label')) || clean(by) || clean(labels) ||
     (fromContent ? clean(spoken(el)) : '') || clean(el.getAttribute('title')) || clean(el.getAttribute('placeholder'));
+  // The keyed boxes around it, nearest first, to say where it stands.
+  const where = (node) => {
+    const keys = [];
+    for (let p = node.parentElement; p && keys.length < 3; p = p.parentElement) {
+      if (p.getAttribute('data-testid')) keys.push(p.getAttribute('data-testid'));
+    }
+    return keys.length ? ' in ' + keys.join(' < ') : '';
+  };
   const hidden = !!el.closest('[inert]') || !!el.closest('[aria-hidden="true"]');
   return { name, tag: (el.getAttribute('role') || el.tagName.toLowerCase()), hidden, testid: el.getAttribute('data-testid'),
-    html: el.outerHTML.slice(0, 160) + ' in ' + Array.from({ length: 6 }).reduce((acc) => { const p = acc.el && acc.el.parentElement; return { el: p, out: acc.out + (p && p.getAttribute('data-testid') ? ' < ' + p.getAttribute('data-testid') : '') }; }, { el, out: '' }).out };
+    html: el.outerHTML.slice(0, 120) + where(el) };
 })()`;
 
 /** Tabs from the top of the page until the focus comes round again; every stop on the way. */
@@ -73,7 +81,8 @@ async function walkHas(s: Session, baseUrl: string, path: string, once: RegExp[]
   const bad = stops.filter((st) => st.hidden || st.name === '');
   if (bad.length > 0) {
     const list = bad.map(
-      (st) => `${st.tag}${st.testid ? `#${st.testid}` : ''} "${st.name}"${st.hidden ? ' (tersembunyi)' : ''} ${st.html}`,
+      (st) =>
+        `${st.tag}${st.testid ? `#${st.testid}` : ''} "${st.name}"${st.hidden ? ' (tersembunyi)' : ''} ${st.html}`,
     );
     throw new Error(`${path}: ${bad.length} dari ${stops.length} perhentian Tab salah: ${list.join(', ')}`);
   }

@@ -85,6 +85,14 @@ const bareRefresh = {
   message: "Make a loading value with settledAtom, disposingAtom or disposingFamily from '@/core/store'.",
 };
 
+// Paper's tooltip lays a pressable of its own around the control: on the web a second, nameless tab
+// stop. The kit's WithTooltip lets the control take the long press and the hover itself.
+const paperTooltip = {
+  name: 'react-native-paper',
+  importNames: ['Tooltip'],
+  message: "Use WithTooltip from '@/ui/kit/sb-tooltip': the control stays the one tab stop.",
+};
+
 const restrict = (...patterns) => ['error', { patterns: patterns.filter(Boolean) }];
 const restrictWith = (paths, ...patterns) => ['error', { paths, patterns: patterns.filter(Boolean) }];
 
@@ -100,7 +108,7 @@ function zone(
       ignores: [...TESTS, ...ignores],
       rules: {
         'no-restricted-imports': restrictWith(
-          [...(wrapsPaperField ? [] : [paperTextInput]), ...(makesLoads ? [] : [bareRefresh])],
+          [...(wrapsPaperField ? [] : [paperTextInput]), paperTooltip, ...(makesLoads ? [] : [bareRefresh])],
           device && devicePattern,
           ...patterns,
         ),

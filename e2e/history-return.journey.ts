@@ -10,12 +10,12 @@ import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn, until } from './steps';
 
-const SALE_ID = 'trx_e2e_ritel_gula';
+export const SALE_ID = 'trx_e2e_ritel_gula';
 const BRANCH_ID = 'br_utama';
 const SUGAR = 'prd_gula';
 
 /** A cash sale of 3 kg of sugar at Rp 10.000 with Rp 1.000 off the line and Rp 2.000 off the cart. */
-function seedSugarSale(standin: Standin): void {
+export function seedSugarSale(standin: Standin): void {
   const now = Date.now();
   const kas = kasDataOf(standin.db, now).accounts.find(
     (a) => a.counterId === 'ctr_maju' && a.type === 'laci',

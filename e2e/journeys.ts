@@ -43,6 +43,7 @@ import { tooltipsOnTop } from './tooltips.journey';
 import { textFields } from './text-fields.journey';
 import { backAfterEdits } from './back-after-edits.journey';
 import { a11yTree } from './a11y-tree.journey';
+import { keyboardFocus } from './focus.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -91,4 +92,5 @@ export const journeys: Journey[] = [
   textFields,
   backAfterEdits,
   a11yTree,
+  keyboardFocus,
 ];

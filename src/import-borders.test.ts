@@ -120,6 +120,10 @@ const cases: Case[] = [
   ['src/ui/inputs/border-case.tsx', "import { TextInput as a } from 'react-native-paper';", 'ok'],
   ['src/features/debts/border-case.tsx', "import { HelperText as a } from 'react-native-paper';", 'ok'],
   ['src/features/debts/border-case.test.tsx', "import { TextInput as a } from 'react-native-paper';", 'ok'],
+  // Paper's tooltip nowhere: it wraps its control in a second tab stop
+  ['src/features/shell/border-case.tsx', "import { Tooltip as a } from 'react-native-paper';", 'error'],
+  ['src/ui/kit/border-case.tsx', "import { Tooltip as a } from 'react-native-paper';", 'error'],
+  ['src/ui/inputs/border-case.tsx', "import { Tooltip as a } from 'react-native-paper';", 'error'],
 ];
 
 async function bordersBroken(file: string, source: string): Promise<string[]> {

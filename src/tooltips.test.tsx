@@ -176,6 +176,25 @@ const KIND_ROWS: [string, () => ReactElement, string][] = [
 
 const KINDS = KIND_ROWS.map(([kind, ui, name]) => ({ kind, ui, name }));
 
+type Node = ReturnType<typeof screen.getByRole>;
+
+/**
+ * The mouse entering or leaving `control` on the web: the page's pointer event reaches the nearest
+ * box that listens to it, whether the control is enabled or not; a control without such a box
+ * hears it as its own hover.
+ */
+function pointer(control: Node, how: 'enter' | 'leave'): void {
+  const prop = how === 'enter' ? 'onPointerEnter' : 'onPointerLeave';
+  for (let n: Node | null = control; n; n = n.parent) {
+    const handler = n.props[prop] as ((e: unknown) => void) | undefined;
+    if (typeof n.type === 'string' && handler) {
+      act(() => handler({ nativeEvent: { pointerType: 'mouse' } }));
+      return;
+    }
+  }
+  fireEvent(control, how === 'enter' ? 'hoverIn' : 'hoverOut', {});
+}
+
 describe.each([
   ['on the phone, a long press', 'android' as const],
   ['on the web, a hover', 'web' as const],
@@ -194,7 +213,7 @@ describe.each([
     const control = screen.getByRole('button', { name });
     expect(screen.queryByTestId('tooltip-container')).toBeNull();
     if (os === 'web') {
-      fireEvent(control, 'hoverIn', {});
+      pointer(control, 'enter');
       // Only after the wait that a passing pointer does not trigger.
       act(() => jest.advanceTimersByTime(100));
       expect(screen.queryByTestId('tooltip-container')).toBeNull();
@@ -205,7 +224,8 @@ describe.each([
     expect(screen.getByTestId('tooltip-container')).toHaveTextContent(name);
     // The control keeps its name: the bubble is shown beside it, not read instead of it.
     expect(screen.getByRole('button', { name })).toBeTruthy();
-    fireEvent(control, os === 'web' ? 'hoverOut' : 'pressOut', {});
+    if (os === 'web') pointer(control, 'leave');
+    else fireEvent(control, 'pressOut', {});
     act(() => jest.advanceTimersByTime(1600));
     expect(screen.queryByTestId('tooltip-container')).toBeNull();
   });

@@ -2,7 +2,6 @@
 import { useAtomValue } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, Text, View, useColorScheme } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { PressScale } from './brand/press-scale';
 import { ScaleDown } from './kit/scale-down';
@@ -20,6 +19,7 @@ import {
   themeSaveStatusProvider,
 } from './theme-preference';
 import { chosenState, hiddenDrawing } from '@/ui/kit/a11y';
+import { WithTooltip } from './kit/sb-tooltip';
 
 /** The card's line under the segments. */
 export function themeDescription(preference: ThemePreference, platform: SbBrightness): string {
@@ -217,7 +217,7 @@ export function ThemeToggleButton() {
 
   const color = t.scheme.onSurface;
   return (
-    <Tooltip title={tooltip}>
+    <WithTooltip title={tooltip}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={tooltip}
@@ -255,6 +255,6 @@ export function ThemeToggleButton() {
           </Animated.View>
         </View>
       </Pressable>
-    </Tooltip>
+    </WithTooltip>
   );
 }

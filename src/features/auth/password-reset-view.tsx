@@ -13,7 +13,6 @@ import {
   type KeyboardTypeOptions,
   type TextInputProps,
 } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ResetChannel, type ResetRequestResult } from '@/core/auth-repository';
@@ -39,6 +38,7 @@ import {
 } from './password-reset-model';
 import { useShownRef } from '@/ui/use-shown';
 import { hiddenDrawing, selectedState } from '@/ui/kit/a11y';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 
 export type PasswordResetViewProps = {
   /** The address typed on the sign-in page; empty when none. */
@@ -175,7 +175,7 @@ export function PasswordResetView({ initialEmail, onRequest, onBack, clock }: Pa
             alignItems: 'center',
           }}
         >
-          <Tooltip title="Kembali">
+          <WithTooltip title="Kembali">
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Kembali"
@@ -184,7 +184,7 @@ export function PasswordResetView({ initialEmail, onRequest, onBack, clock }: Pa
             >
               <SbIcon name="arrow-back" size={28} color={t.scheme.onSurface} />
             </Pressable>
-          </Tooltip>
+          </WithTooltip>
           <Text accessibilityRole="header" numberOfLines={1} style={[titleStyle, { marginLeft: 8 }]}>
             Lupa kata sandi
           </Text>

@@ -15,6 +15,7 @@ import { useOpenPath } from '@/routing/use-open-path';
 import { confirmSheet, showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { openRowMenu } from '@/ui/sheets/row-menu';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -542,6 +543,20 @@ async function remove(
   }
 }
 
+function KasMenuEntry({ label, icon, danger }: { label: string; icon: SbIconName; danger: boolean }) {
+  const t = useSbTheme();
+  return (
+    <View style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}>
+      <SbIcon name={icon} size={20} color={danger ? t.tones.danger : t.tones.muted} />
+      <Text
+        style={[withWeight(t.text.bodyMedium, 600), { color: danger ? t.tones.danger : t.scheme.onSurface }]}
+      >
+        {label}
+      </Text>
+    </View>
+  );
+}
+
 export function KasCard({
   kas: k,
   me,
@@ -561,7 +576,6 @@ export function KasCard({
   const haptics = useHaptics();
   const tone = kasCardTone(k);
   const busy = useAtomValue(busyWatch) === k.id;
-  const [menu, setMenu] = useState(false);
   // The action buttons show their icons only when their row is wide enough at the text scale.
   const [rowWidth, setRowWidth] = useState<number | null>(null);
   const { fontScale } = useWindowDimensions();
@@ -674,6 +688,21 @@ export function KasCard({
       ? { label: 'Hapus', icon: 'delete' as const, run: () => void remove(fb, store, k, shown) }
       : null,
   ].filter((x) => x !== null);
+  // A sheet, as every menu: one back closes it and the page stays.
+  const openMenu = async () => {
+    const picked = await openRowMenu(
+      fb,
+      `Atur ${k.name}`,
+      menuEntries.map((e) => ({
+        value: e.label,
+        key: `kas-menu-${e.icon}`,
+        height: 44,
+        enabled: true,
+        child: <KasMenuEntry label={e.label} icon={e.icon} danger={e.label === 'Hapus'} />,
+      })),
+    );
+    menuEntries.find((e) => e.label === picked)?.run();
+  };
   const moved = [
     k.todayIn > 0 ? `masuk +${rp(k.todayIn)}` : null,
     k.todayOut > 0 ? `keluar \u2212${rp(k.todayOut)}` : null,
@@ -706,42 +735,11 @@ export function KasCard({
             accessibilityLabel={`Atur ${k.name}`}
             tooltip
             disabled={busy}
-            onPress={() => setMenu((m) => !m)}
+            onPress={() => void openMenu()}
             style={{ width: 48, height: 48, margin: 0 }}
           />
         ) : null}
       </View>
-      {menu && manageable ? (
-        <View style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 12 }}>
-          {menuEntries.map((e) => (
-            <Pressable
-              key={e.label}
-              accessibilityRole="menuitem"
-              onPress={() => {
-                setMenu(false);
-                e.run();
-              }}
-              style={{
-                minHeight: 44,
-                flexDirection: 'row',
-                alignItems: 'center',
-                gap: 10,
-                paddingHorizontal: 12,
-              }}
-            >
-              <SbIcon name={e.icon} size={20} color={e.label === 'Hapus' ? t.tones.danger : t.tones.muted} />
-              <Text
-                style={[
-                  withWeight(t.text.bodyMedium, 600),
-                  { color: e.label === 'Hapus' ? t.tones.danger : t.scheme.onSurface },
-                ]}
-              >
-                {e.label}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      ) : null}
       <Text style={[withWeight(t.text.labelSmall, 700), { color: t.tones.muted, marginTop: 8 }]}>
         {k.type === KasType.laci ? 'Uang di laci' : 'Saldo sekarang'}
       </Text>

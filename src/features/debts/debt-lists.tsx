@@ -2,7 +2,7 @@
 // flows, the confirmation texts and the reminder copied for a customer.
 import type { createStore } from 'jotai';
 import type { ReactNode } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { fmtDate, fmtDateTime, fmtNumber, fmtPhone, parseApiDate, rp } from '@/core/format';
@@ -295,10 +295,9 @@ export function DebtRow({
     <IconTile icon="receipt" size={IconTileSize.sm} tone={isVoid ? 'gray' : piutang ? 'blue' : 'purple'} />
   );
   return (
-    <Pressable
+    <RowFrame
       testID={`debt-row-${debt.id}`}
-      disabled={!onTap}
-      onPress={onTap}
+      onTap={onTap}
       style={{ flexDirection: 'row', paddingVertical: 10, gap: 12 }}
     >
       {leading}
@@ -348,7 +347,33 @@ export function DebtRow({
           onSelected={(v) => (v === 'bayar' ? onPay?.() : v === 'kas' ? onMove?.() : onVoid?.())}
         />
       ) : null}
+    </RowFrame>
+  );
+}
+
+/**
+ * A row's frame: pressable only when the row has a tap. Without one it is a plain box, never a
+ * disabled control: the buttons inside it still work, and are read as enabled.
+ */
+function RowFrame({
+  testID,
+  onTap,
+  style,
+  children,
+}: {
+  testID: string;
+  onTap?: () => void;
+  style: ViewStyle;
+  children: ReactNode;
+}) {
+  return onTap ? (
+    <Pressable testID={testID} onPress={onTap} style={style}>
+      {children}
     </Pressable>
+  ) : (
+    <View testID={testID} style={style}>
+      {children}
+    </View>
   );
 }
 

@@ -172,6 +172,15 @@ describe('ContactDebtScreen', () => {
     expect(screen.getByText('Ringkas', hidden)).toBeTruthy();
   });
 
+  it("reads a note row's payment button and menu as enabled, as they work, though the row has no tap", async () => {
+    await open(<ContactDebtScreen id="ct_joko" />);
+    const pay = (await screen.findAllByRole('button', { name: 'Terima cicilan', ...hidden }))[0];
+    const menus = screen.getAllByRole('button', { name: 'Tindakan nota', ...hidden });
+    for (const b of [pay, ...menus]) expect(b).toBeEnabled();
+    await act(async () => fireEvent.press(pay));
+    expect(await screen.findByText('Terima pembayaran dari Pak Joko', hidden)).toBeTruthy();
+  });
+
   it('shows a missing contact without a retry', async () => {
     s.script.answer('GET', '/debts/contacts/ct_gone', {
       status: 404,

@@ -2,7 +2,7 @@
 // paper width and the test print.
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, Tooltip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import type { PairedPrinter } from '@/platform/printer';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
@@ -260,13 +260,12 @@ function DevicesCard({
 }) {
   const t = useSbTheme();
   const reload = (
-    <Tooltip title="Muat ulang daftar">
-      <SbIconButton
-        icon={({ size, color }) => <SbIcon name="refresh" size={size} color={color} />}
-        accessibilityLabel="Muat ulang daftar"
-        onPress={onReload}
-      />
-    </Tooltip>
+    <SbIconButton
+      icon={({ size, color }) => <SbIcon name="refresh" size={size} color={color} />}
+      accessibilityLabel="Muat ulang daftar"
+      tooltip
+      onPress={onReload}
+    />
   );
   return (
     <ListCard

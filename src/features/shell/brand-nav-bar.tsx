@@ -2,7 +2,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useId, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { KASIR_PATH, type ShellTab, type VisibleTab } from '@/routing/shell-tabs';
 import { PressScale } from '@/ui/brand/press-scale';
@@ -11,6 +10,7 @@ import { Circle, Defs, LinearGradient, Stop, Svg } from '@/ui/svg';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { selectedState } from '@/ui/kit/a11y';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 
 export const NAV_BAR_HEIGHT = 72;
 /** What snack bars keep clear of above the bottom inset: the bar and the raised cashier button over it. */
@@ -40,7 +40,7 @@ function NavItem({ tab, selected, onTap }: SlotProps) {
   const color = selected ? t.scheme.primary : t.tones.muted;
   return (
     <View style={{ flex: 1, justifyContent: 'center' }}>
-      <Tooltip title={tab.label}>
+      <WithTooltip title={tab.label}>
         <PressScale
           onTap={onTap}
           scale={0.9}
@@ -75,7 +75,7 @@ function NavItem({ tab, selected, onTap }: SlotProps) {
             />
           </View>
         </PressScale>
-      </Tooltip>
+      </WithTooltip>
     </View>
   );
 }
@@ -93,7 +93,7 @@ function KasirButton({ tab, selected, onTap }: SlotProps) {
   return (
     <View style={{ flex: 1, alignItems: 'center' }}>
       <View style={{ position: 'absolute', bottom: 8 }}>
-        <Tooltip title={tab.label}>
+        <WithTooltip title={tab.label}>
           <PressScale
             onTap={onTap}
             scale={0.92}
@@ -156,7 +156,7 @@ function KasirButton({ tab, selected, onTap }: SlotProps) {
               </Text>
             </View>
           </PressScale>
-        </Tooltip>
+        </WithTooltip>
       </View>
     </View>
   );

@@ -3,11 +3,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigationContainerRef, useRouter } from 'expo-router';
 import { Pressable, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { useSbTheme } from '../theme-context';
 import { BrandAsset } from './brand-assets';
 import { BrandPicture } from './brand-picture';
+import { WithTooltip } from '../kit/sb-tooltip';
 
 export const HOME_PATH = '/dasbor';
 const HOME_LABEL = 'Ke Dasbor';
@@ -19,7 +19,7 @@ export function BrandHomeButton() {
   const nav = useNavigationContainerRef();
   return (
     <View style={{ marginLeft: 12, marginTop: 4 }}>
-      <Tooltip title={HOME_LABEL}>
+      <WithTooltip title={HOME_LABEL}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={HOME_LABEL}
@@ -36,7 +36,7 @@ export function BrandHomeButton() {
             fallback={<MaterialIcons name="home" size={34} color={scheme.primary} />}
           />
         </Pressable>
-      </Tooltip>
+      </WithTooltip>
     </View>
   );
 }

@@ -29,7 +29,6 @@ import {
   snapSettle,
   type DashSize,
 } from './dash-math';
-import { KEYBOARD_SCROLL } from '../kit/keyboard-scroll';
 import { selectedState } from '@/ui/kit/a11y';
 
 export type DashSlot = {
@@ -187,8 +186,8 @@ export function DashCarousel({ width, children }: { width: number; children: Rea
 
   return (
     <View testID="dash-carousel" {...keyProps}>
+      {/* No tab stop of its own: the focus moves through its cards, and the arrows move it. */}
       <ScrollView
-        {...KEYBOARD_SCROLL}
         key={Math.round(layout.cardWidth)}
         ref={scroller}
         horizontal

@@ -20,6 +20,7 @@ import { useSbTheme } from '../theme-context';
 import type { SheetDrag } from './feedback-controller';
 import { usePresence } from './feedback-host';
 import { setSheetLayer, sheetFrame, type SheetLayerProps } from './sheet-frame';
+import { useSheetFocus } from './sheet-focus';
 import { useSheetNameFromHeading } from './sheet-name';
 import { useKeyboardInset } from '../sheets/keyboard-inset';
 
@@ -122,7 +123,10 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
   }, [gesture, grow, initialPx, maxPx, minPx]);
   const pan = gesture.pan;
   const panel = useRef<View>(null);
+  const backdrop = useRef<View>(null);
   useSheetNameFromHeading(panel, entry.label === undefined);
+  const focus = useSheetFocus(panel, backdrop);
+  const heardFocus = focus.onFocus ? { onFocus: focus.onFocus } : null;
   const sheet = buildSheetStyle(t.scheme.surface, t.tones.faint);
   const height = heights
     ? grow.interpolate({
@@ -147,6 +151,7 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={dismiss}
+      onShow={focus.onShown}
       aria-label={entry.label}
     >
       <SheetFramed>
@@ -165,6 +170,7 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
               >
                 {/* A tap outside is for the eye and the finger; a screen reader closes with back or Escape. */}
                 <Pressable
+                  ref={backdrop}
                   testID="sheet-backdrop"
                   accessible={false}
                   focusable={false}
@@ -189,6 +195,7 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
                 >
                   <Animated.View
                     ref={panel}
+                    {...heardFocus}
                     testID="sheet-dialog"
                     role="alertdialog"
                     aria-label={entry.label}
@@ -210,6 +217,7 @@ function SheetModal({ entry, hidden, overlay, clock, readyMs }: SheetLayerProps)
               ) : (
                 <Animated.View
                   ref={panel}
+                  {...heardFocus}
                   testID={heights ? 'sheet-panel-drag' : 'sheet-panel'}
                   style={{
                     ...sheet.panel,

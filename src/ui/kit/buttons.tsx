@@ -1,7 +1,6 @@
 // The two button styles of every form and sheet, with their busy and disabled states.
 import { Children, useEffect, useId, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, Text, View, type ViewStyle } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { Svg, Circle, LinearGradient, Rect, Stop } from '@/ui/svg';
 
 import { useHaptics } from '../haptics';
@@ -10,6 +9,7 @@ import { withOpacity } from '../theme-color';
 import { withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { SbIcon, type SbIconName } from './sb-icon';
+import { WithTooltip } from './sb-tooltip';
 
 export type ButtonProps = {
   label: string;
@@ -273,7 +273,7 @@ export function TextButton({
       <ButtonContent label={label} icon={icon} loading={false} color={enabled ? fg : withOpacity(fg, 0.5)} />
     </Pressable>
   );
-  return tooltip ? <Tooltip title={tooltip}>{button}</Tooltip> : button;
+  return tooltip ? <WithTooltip title={tooltip}>{button}</WithTooltip> : button;
 }
 
 /**

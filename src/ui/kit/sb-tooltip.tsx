@@ -1,9 +1,17 @@
 // Tooltips: a short text shown on a long press on the phone and on hover on the web, drawn like the
-// component library's own. The library's `Tooltip` wraps its child; a text field only takes a bare
-// `TextInput.Icon` as its icon, so those are given the same behaviour through props instead.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Dimensions, Platform, View, type GestureResponderEvent, type MouseEvent } from 'react-native';
-import { Portal, Text, Tooltip, useTheme } from 'react-native-paper';
+// component library's own. The library's `Tooltip` wraps its child in a pressable of its own, which
+// the web makes a second, nameless tab stop around the control (and the phone a second focus); here
+// the control itself takes the long press and the hover, so it stays the one stop, named by itself.
+import { cloneElement, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Dimensions,
+  Platform,
+  Pressable,
+  View,
+  type GestureResponderEvent,
+  type MouseEvent,
+} from 'react-native';
+import { Portal, Text, useTheme } from 'react-native-paper';
 
 const ENTER_MS = 500;
 const LEAVE_MS = 1500;
@@ -133,10 +141,70 @@ export function TooltipHost({ children }: { children: ReactNode }) {
   return <Portal.Host>{children}</Portal.Host>;
 }
 
+/** The handlers of a pressable that a tooltip listens to, besides the control's own. */
+type AnchorTarget = {
+  onLongPress?: ((e: GestureResponderEvent) => void) | null;
+  onPressOut?: ((e: GestureResponderEvent) => void) | null;
+  delayLongPress?: number | null;
+};
+
+type PointerLike = { nativeEvent?: { pointerType?: string } };
+
 /**
- * Wraps one pressable element (not a `position: absolute` one: the wrapper takes its place in
- * the layout) in the library's tooltip; no tooltip leaves the element as it is.
+ * Gives one pressable element (a `Pressable`, an `IconButton`, a `PressScale` with a tap) a tooltip,
+ * in a box laid around it that is no stop of its own: not focusable, not in the accessibility tree,
+ * no press of its own, so the element stays the one stop, named by itself. The box hears the
+ * pointer on the web and a disabled element's long press on the phone; an enabled element takes
+ * its long press itself, keeping its own handlers. No tooltip leaves the element as it is.
  */
-export function WithTooltip({ title, children }: { title?: string; children: ReactElement }) {
-  return title ? <Tooltip title={title}>{children}</Tooltip> : children;
+export function WithTooltip({ title, children }: { title?: string; children: ReactElement<AnchorTarget> }) {
+  return title ? <Anchored title={title}>{children}</Anchored> : children;
+}
+
+function Anchored({ title, children }: { title: string; children: ReactElement<AnchorTarget> }) {
+  const { anchor, bubble } = useSbTooltip(title);
+  const own = children.props;
+  if ('onHoverIn' in anchor) {
+    // A finger on the web is no hover: only a mouse or a pen shows the bubble.
+    const byPointer = (e: PointerLike) => e.nativeEvent?.pointerType !== 'touch';
+    const pointer = {
+      onPointerEnter: (e: PointerLike) => {
+        if (byPointer(e)) anchor.onHoverIn(e as unknown as MouseEvent);
+      },
+      onPointerLeave: (e: PointerLike) => {
+        if (byPointer(e)) anchor.onHoverOut();
+      },
+    };
+    return (
+      <>
+        {/* A plain box with the page's own pointer events: a pressable here would be a tab stop. */}
+        <View {...pointer}>{children}</View>
+        {bubble}
+      </>
+    );
+  }
+  return (
+    <>
+      <Pressable
+        accessible={false}
+        focusable={false}
+        onLongPress={(e) => anchor.onLongPress(e)}
+        onPressOut={() => anchor.onPressOut()}
+        delayLongPress={anchor.delayLongPress}
+      >
+        {cloneElement(children, {
+          onLongPress: (e) => {
+            anchor.onLongPress(e);
+            own.onLongPress?.(e);
+          },
+          onPressOut: (e) => {
+            anchor.onPressOut();
+            own.onPressOut?.(e);
+          },
+          delayLongPress: own.delayLongPress ?? anchor.delayLongPress,
+        })}
+      </Pressable>
+      {bubble}
+    </>
+  );
 }

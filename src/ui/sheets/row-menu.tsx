@@ -43,10 +43,7 @@ export function RowMenu<V extends string>({
   onSelected: (value: V) => void;
 }) {
   const open = async () => {
-    const chosen = await fb.openSheet<V>(
-      (close) => <MenuSheet title={label} entries={entries} onPick={close} />,
-      { label },
-    );
+    const chosen = await openRowMenu(fb, label, entries);
     if (chosen !== undefined) onSelected(chosen);
   };
   return (
@@ -58,6 +55,20 @@ export function RowMenu<V extends string>({
       onPress={() => void open()}
     />
   );
+}
+
+/**
+ * Opens the entries as a menu in a small sheet titled `label`, for a row whose button is its own:
+ * like every sheet, one back closes it and the page stays. Gives the chosen value, none on closing.
+ */
+export function openRowMenu<V extends string>(
+  fb: FeedbackController,
+  label: string,
+  entries: readonly SbMenuEntry<V>[],
+): Promise<V | undefined> {
+  return fb.openSheet<V>((close) => <MenuSheet title={label} entries={entries} onPick={close} />, {
+    label,
+  });
 }
 
 function MenuSheet<V extends string>({

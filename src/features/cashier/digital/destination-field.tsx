@@ -3,11 +3,10 @@
 // nothing of its own: text, focus and handlers all come from the panel.
 import { useMemo, type RefObject } from 'react';
 import { Pressable, Text, View, type TextInput as NativeTextInput } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
-import { useSbTooltip } from '@/ui/kit/sb-tooltip';
+import { useSbTooltip, WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -129,7 +128,7 @@ export function DestinationField({
         ) : null}
       </View>
       <View style={{ width: 8 }} />
-      <Tooltip title={pickTip}>
+      <WithTooltip title={pickTip}>
         <Pressable
           testID="destination-pick"
           accessibilityRole="button"
@@ -152,7 +151,7 @@ export function DestinationField({
         >
           <SbIcon name="contacts" size={24} color={t.scheme.primary} />
         </Pressable>
-      </Tooltip>
+      </WithTooltip>
     </View>
   );
 }

@@ -197,7 +197,9 @@ export function DashChart({
   const sel = selected !== null && selected < n ? points[selected]! : null;
   return (
     <View accessible role="img" accessibilityLabel={chartLabel(label, points)}>
+      {/* A tap target for the finger and the pointer only: the chart is spoken as one picture. */}
       <Pressable
+        tabIndex={-1}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
         onPress={(e) => {
           const i = chartIndexAt(e.nativeEvent.locationX, width, n, left);

@@ -157,3 +157,22 @@ it.each([
     act(() => Dimensions.set({ window: original }));
   }
 });
+
+it('chooses the processing branch from a menu sheet and sends it', async () => {
+  await openTab();
+  await act(async () =>
+    fireEvent.press(screen.getByRole('button', { name: 'Cabang pemroses. Cabang Utama', ...hidden })),
+  );
+  // A sheet of its own, as every menu.
+  const item = await screen.findByRole('menuitem', { name: 'Cabang pertama (bawaan)', ...hidden });
+  expect(screen.getByRole('menuitem', { name: 'Cabang Utama', ...hidden })).toBeTruthy();
+  await act(async () => fireEvent.press(item));
+  await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Cabang Utama', ...hidden })).toBeNull());
+  expect(
+    screen.getByRole('button', { name: 'Cabang pemroses. Cabang pertama (bawaan)', ...hidden }),
+  ).toBeTruthy();
+  expect(screen.getByText('Ada perubahan yang belum disimpan', hidden)).toBeTruthy();
+  await press('Simpan tampilan');
+  await waitFor(() => expect(sent('PUT', '/store/settings')).toHaveLength(1));
+  expect(sent('PUT', '/store/settings')[0].body).not.toMatchObject({ branch_id: 'br_utama' });
+});

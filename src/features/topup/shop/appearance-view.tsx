@@ -3,7 +3,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Animated, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
-import { HelperText, Menu } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
@@ -21,6 +21,8 @@ import {
 import { storeRepositoryProvider } from '@/data/repositories/providers';
 import { PressScale } from '@/ui/brand/press-scale';
 import { useFeedback } from '@/ui/feedback/feedback';
+import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { openRowMenu, textEntry } from '@/ui/sheets/row-menu';
 import { gutterOf } from '@/ui/frame/gutters';
 import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { SbBanner } from '@/ui/frame/sb-banner';
@@ -89,12 +91,12 @@ export function AppearanceView() {
 export function AppearanceForm({ settings }: { settings: StoreSettings }) {
   const t = useSbTheme();
   const fb = useFeedback();
+  const sheets = useFeedbackController();
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
   const [form, setForm] = useState<StoreSettingsInput>(() => settings.toInput());
   const [errors, setErrors] = useState<Errors>({});
   const [saving, setSaving] = useState(false);
-  const [menuOpen, setMenuOpen] = useState(false);
   const alive = useShownRef();
 
   // New settings from above replace the form only when nothing was changed.
@@ -162,6 +164,22 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
     form.branchId === ''
       ? 'Cabang pertama (bawaan)'
       : (branches.find((b) => b.id === form.branchId)?.name ?? 'Cabang nonaktif');
+  // The choices open in a sheet, as every menu: one back closes it and the page stays.
+  const pickBranch = async () => {
+    const choices = [
+      { id: '', name: 'Cabang pertama (bawaan)' },
+      ...branches.map((b) => ({ id: b.id, name: b.name })),
+      ...(form.branchId !== '' && !branches.some((b) => b.id === form.branchId)
+        ? [{ id: form.branchId, name: 'Cabang nonaktif' }]
+        : []),
+    ];
+    const picked = await openRowMenu(
+      sheets,
+      'Cabang pemroses',
+      choices.map((b) => textEntry(b.id === '' ? '-' : b.id, `cabang-pemroses-${b.id || 'bawaan'}`, b.name)),
+    );
+    if (picked !== undefined) set({ branchId: picked === '-' ? '' : picked }, 'branch_id');
+  };
   const text = (
     field: 'name' | 'tagline' | 'whatsapp' | 'announcement',
     label: string,
@@ -268,55 +286,31 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
           })}
           {manyBranches ? (
             <View>
-              <Menu
-                visible={menuOpen}
-                onDismiss={() => setMenuOpen(false)}
-                anchor={
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={`Cabang pemroses. ${branchLabel}`}
-                    accessibilityState={{ disabled: saving }}
-                    disabled={saving}
-                    onPress={() => setMenuOpen(true)}
-                    style={{
-                      flexDirection: 'row',
-                      alignItems: 'center',
-                      borderWidth: 1,
-                      borderRadius: 8,
-                      borderColor: errors.branch_id ? t.tones.danger : t.scheme.outline,
-                      paddingHorizontal: 12,
-                      paddingVertical: 10,
-                      opacity: saving ? 0.5 : 1,
-                    }}
-                  >
-                    <View style={{ flex: 1 }}>
-                      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>Cabang pemroses</Text>
-                      <Text numberOfLines={1} style={t.text.bodyLarge}>
-                        {branchLabel}
-                      </Text>
-                    </View>
-                    <SbIcon name="arrow-drop-down" size={24} color={t.tones.muted} />
-                  </Pressable>
-                }
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Cabang pemroses. ${branchLabel}`}
+                accessibilityState={{ disabled: saving }}
+                disabled={saving}
+                onPress={() => void pickBranch()}
+                style={{
+                  flexDirection: 'row',
+                  alignItems: 'center',
+                  borderWidth: 1,
+                  borderRadius: 8,
+                  borderColor: errors.branch_id ? t.tones.danger : t.scheme.outline,
+                  paddingHorizontal: 12,
+                  paddingVertical: 10,
+                  opacity: saving ? 0.5 : 1,
+                }}
               >
-                {[
-                  { id: '', name: 'Cabang pertama (bawaan)' },
-                  ...branches.map((b) => ({ id: b.id, name: b.name })),
-                  ...(form.branchId !== '' && !branches.some((b) => b.id === form.branchId)
-                    ? [{ id: form.branchId, name: 'Cabang nonaktif' }]
-                    : []),
-                ].map((b) => (
-                  <Menu.Item
-                    key={b.id === '' ? '-' : b.id}
-                    title={b.name}
-                    titleStyle={{ maxWidth: 260 }}
-                    onPress={() => {
-                      setMenuOpen(false);
-                      set({ branchId: b.id }, 'branch_id');
-                    }}
-                  />
-                ))}
-              </Menu>
+                <View style={{ flex: 1 }}>
+                  <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>Cabang pemroses</Text>
+                  <Text numberOfLines={1} style={t.text.bodyLarge}>
+                    {branchLabel}
+                  </Text>
+                </View>
+                <SbIcon name="arrow-drop-down" size={24} color={t.tones.muted} />
+              </Pressable>
               {errors.branch_id !== undefined ? (
                 <HelperText type="error">{errors.branch_id}</HelperText>
               ) : (

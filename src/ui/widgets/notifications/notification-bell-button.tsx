@@ -3,7 +3,6 @@
 import { useAtomValue } from 'jotai';
 import { useRouter } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 
 import { errorOf, valueOf } from '@/core/async-value';
 import { useSignedInMe } from '@/data/queries/session';
@@ -16,6 +15,7 @@ import {
   notificationsEnabledFor,
   notificationsUnavailable,
 } from '@/data/queries/notifications';
+import { WithTooltip } from '@/ui/kit/sb-tooltip';
 
 export const NOTIFICATIONS_PATH = '/notifikasi';
 
@@ -45,7 +45,7 @@ function FeedBell() {
   const badge = bellBadge(n);
   const label = bellLabel(n);
   return (
-    <Tooltip title={label}>
+    <WithTooltip title={label}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -77,7 +77,7 @@ function FeedBell() {
           </View>
         ) : null}
       </Pressable>
-    </Tooltip>
+    </WithTooltip>
   );
 }
 

@@ -1,0 +1,178 @@
+// The keyboard's way through the app, at phone width as the owner: Tab on /kas and /dasbor stops only
+// on named controls, once per control, and never inside a tab page out of view; axe finds no focusable
+// element under aria-hidden on /dasbor and /lainnya; the return-quantity dialog has its field focused
+// as it opens and takes the typed digits; one back with a card's menu open (a cash account's, a
+// note's) closes the menu and stays on the page.
+import type { Page } from 'playwright-core';
+
+import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
+import { withApp } from './harness';
+import { SALE_ID, seedSugarSale } from './history-return.journey';
+import { openSession, settle, type Session } from './phone-width.journey';
+import { sheetReady, waitForPath } from './steps';
+
+type Stop = { name: string; tag: string; hidden: boolean; testid: string | null; html: string };
+
+/** The element that has the focus: its accessible name as a screen reader would say it, roughly. */
+const FOCUSED = `(() => {
+  const el = document.activeElement;
+  if (!el || el === document.body || el === document.documentElement) return null;
+  const spoken = (node) => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent;
+    if (node.nodeType !== Node.ELEMENT_NODE || node.getAttribute('aria-hidden') === 'true') return '';
+    return Array.from(node.childNodes).map(spoken).join(' ');
+  };
+  const clean = (s) => (s || '').replace(/[\\uE000-\\uF8FF]/g, '').replace(/\\s+/g, ' ').trim();
+  const by = (el.getAttribute('aria-labelledby') || '').split(/\\s+/).filter(Boolean)
+    .map((id) => spoken(document.getElementById(id) || document.createElement('i'))).join(' ');
+  const labels = el.labels ? Array.from(el.labels).map(spoken).join(' ') : '';
+  // Only a control's role takes its name from what it holds: a bare box that takes the focus says nothing.
+  const role = el.getAttribute('role');
+  const fromContent = ['A', 'BUTTON'].includes(el.tagName) ||
+    /^(button|link|tab|menuitem|menuitemradio|menuitemcheckbox|checkbox|radio|switch|option|treeitem)$/.test(role || '');
+  const name = clean(el.getAttribute('aria-label')) || clean(by) || clean(labels) ||
+    (fromContent ? clean(spoken(el)) : '') || clean(el.getAttribute('title')) || clean(el.getAttribute('placeholder'));
+  // The keyed boxes around it, nearest first, to say where it stands.
+  const where = (node) => {
+    const keys = [];
+    for (let p = node.parentElement; p && keys.length < 3; p = p.parentElement) {
+      if (p.getAttribute('data-testid')) keys.push(p.getAttribute('data-testid'));
+    }
+    return keys.length ? ' in ' + keys.join(' < ') : '';
+  };
+  const hidden = !!el.closest('[inert]') || !!el.closest('[aria-hidden="true"]');
+  return { name, tag: (el.getAttribute('role') || el.tagName.toLowerCase()), hidden, testid: el.getAttribute('data-testid'),
+    html: el.outerHTML.slice(0, 120) + where(el) };
+})()`;
+
+/** Tabs from the top of the page until the focus comes round again; every stop on the way. */
+async function tabWalk(page: Page): Promise<Stop[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: Stop[] = [];
+  const seen = new Set<string>();
+  for (let i = 0; i < 300; i++) {
+    await page.keyboard.press('Tab');
+    const stop = (await page.evaluate(FOCUSED)) as Stop | null;
+    // Back at the page itself: the walk went past the last control.
+    if (stop === null) {
+      if (stops.length > 0) break;
+      continue;
+    }
+    const key = await page.evaluate(() => {
+      const el = document.activeElement as HTMLElement & { __walk?: string };
+      el.__walk ??= Math.random().toString(36).slice(2);
+      return el.__walk;
+    });
+    if (seen.has(key)) break;
+    seen.add(key);
+    stops.push(stop);
+  }
+  return stops;
+}
+
+async function walkHas(s: Session, baseUrl: string, path: string, once: RegExp[]): Promise<void> {
+  const page = s.page;
+  await page.goto(baseUrl + path);
+  await waitForPath(page, path);
+  await settle(page, s.inFlight);
+  const stops = await tabWalk(page);
+  console.log(`${path}: ${stops.length} perhentian Tab`);
+  if (stops.length < 5) throw new Error(`${path}: Tab berhenti di ${stops.length} tempat saja`);
+  const bad = stops.filter((st) => st.hidden || st.name === '');
+  if (bad.length > 0) {
+    const list = bad.map(
+      (st) =>
+        `${st.tag}${st.testid ? `#${st.testid}` : ''} "${st.name}"${st.hidden ? ' (tersembunyi)' : ''} ${st.html}`,
+    );
+    throw new Error(`${path}: ${bad.length} dari ${stops.length} perhentian Tab salah: ${list.join(', ')}`);
+  }
+  for (const want of once) {
+    const hits = stops.filter((st) => want.test(st.name)).length;
+    if (hits !== 1) throw new Error(`${path}: ${want} ${hits} kali di urutan Tab (harus sekali)`);
+  }
+}
+
+async function ariaHiddenFocus(s: Session, baseUrl: string, path: string): Promise<void> {
+  await s.page.goto(baseUrl + path);
+  await waitForPath(s.page, path);
+  await settle(s.page, s.inFlight);
+  const found = (await s.page.evaluate(`(async () => {
+    const r = await window.axe.run(document, { runOnly: { type: 'rule', values: ['aria-hidden-focus'] } });
+    return r.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ') + ' ' + (n.html || '').slice(0, 90)));
+  })()`)) as string[];
+  if (found.length > 0)
+    throw new Error(`${path}: aria-hidden-focus ${found.length}: ${found.slice(0, 3).join(' | ')}`);
+}
+
+/** Opens a card's menu by its button, goes back once: the menu is closed and the page stays. */
+async function backClosesMenu(page: Page, path: string, button: string): Promise<void> {
+  await page.getByRole('button', { name: button, exact: true }).first().click();
+  const menu = page.getByRole('dialog', { name: button, exact: true });
+  await menu.waitFor();
+  await sheetReady(page);
+  await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+  await menu.waitFor({ state: 'detached' });
+  await page.waitForTimeout(600);
+  const now = new URL(page.url()).pathname;
+  if (now !== path) throw new Error(`satu kali kembali dengan menu "${button}" terbuka pindah ke ${now}`);
+  await page.getByRole('button', { name: button, exact: true }).first().waitFor();
+}
+
+export const keyboardFocus = {
+  name: 'focus: Tab stops named and out of hidden tab pages, a dialog field focused and typed in, back closes a menu',
+  async run(): Promise<void> {
+    await withApp(async ({ browser, baseUrl, standin }) => {
+      seedSugarSale(standin);
+      const { context, session } = await openSession(
+        browser,
+        baseUrl,
+        'pemilik',
+        { width: 390, height: 844 },
+        { email: DEMO_OWNER_EMAIL, password: standin.demoPassword },
+      );
+      try {
+        const page = session.page;
+        // The tab bar's own and the bell: one stop each, named by the control.
+        await walkHas(session, baseUrl, '/dasbor', [/^Notifikasi/, /^Servis$/, /^Lainnya$/]);
+        await walkHas(session, baseUrl, '/kas', [/^Atur Laci depan$/]);
+        await ariaHiddenFocus(session, baseUrl, '/dasbor');
+        await ariaHiddenFocus(session, baseUrl, '/lainnya');
+
+        // The return-quantity dialog: its field has the focus at once and the digits land in it.
+        await page.goto(baseUrl + '/riwayat');
+        await page.getByTestId(`riwayat-baris-${SALE_ID}`).click();
+        await waitForPath(page, `/riwayat/${SALE_ID}`);
+        await page.getByRole('button', { name: 'Retur sebagian', exact: true }).click();
+        await page.getByTestId(`retur-jumlah-${SALE_ID}-1`).click();
+        const field = page.getByTestId('retur-isian-jumlah');
+        await field.waitFor();
+        await page
+          .waitForFunction(
+            () => document.activeElement?.getAttribute('data-testid') === 'retur-isian-jumlah',
+            undefined,
+            { timeout: 3_000 },
+          )
+          .catch(async () => {
+            const at = await page.evaluate(FOCUSED);
+            throw new Error(`dialog jumlah retur: fokus di ${JSON.stringify(at)}, bukan di isiannya`);
+          });
+        await page.keyboard.type('2');
+        const typed = await field.inputValue();
+        if (typed !== '2') throw new Error(`ketikan "2" di dialog jumlah retur terbaca "${typed}"`);
+        await page.keyboard.press('Enter');
+        await field.waitFor({ state: 'detached' });
+        await page.getByTestId(`retur-jumlah-${SALE_ID}-1`).getByText('2 kg').waitFor();
+
+        // One back with a card's menu open closes it and the page stays.
+        await page.goto(baseUrl + '/kas');
+        await waitForPath(page, '/kas');
+        await backClosesMenu(page, '/kas', 'Atur Laci depan');
+        await page.goto(baseUrl + '/hutang-piutang/ct_joko');
+        await waitForPath(page, '/hutang-piutang/ct_joko');
+        await backClosesMenu(page, '/hutang-piutang/ct_joko', 'Tindakan nota');
+      } finally {
+        await context.close();
+      }
+    });
+  },
+};

@@ -148,7 +148,7 @@ it('closing while a callback waits leaves no timer and lets the callback finish'
 it('"Senter" shows the flashlight, lit once the torch is on', async () => {
   const h = await openScanner(async () => ({ message: 'ok', ok: true }));
   const hidden = { includeHiddenElements: true };
-  const senter = screen.getByRole('button', { name: 'Senter' });
+  const senter = screen.getByRole('togglebutton', { name: 'Senter' });
   expect(screen.getByText('flashlight-off', hidden)).toBeTruthy();
   await act(async () => fireEvent.press(senter));
   expect([h.camera.last?.torch, screen.queryByText('flashlight-on', hidden)]).toEqual([

@@ -428,7 +428,9 @@ async function goodsUpToConfirm(cashier: Page, baseUrl: string): Promise<void> {
   await settle(cashier);
 }
 
-const SESSION_ENDED = 'Sesi berakhir. Silakan masuk lagi.';
+const SWITCHED_OFF = 'Akun karyawan ini sudah dinonaktifkan di konter.';
+const PASSWORD_CHANGED = 'Kata sandi akun ini baru diganti. Masuk lagi dengan kata sandi yang baru.';
+const KEPT_LINE = /1 transaksi menunggu kirim — antrean tetap tersimpan di HP/;
 
 async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier: Page): Promise<void> {
   const kasirTab = cashier.getByTestId('brand-nav-bar').getByRole('button', { name: 'Kasir', exact: true });
@@ -462,12 +464,12 @@ async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier:
   await ownerChangesSari(owner, baseUrl, toggleActive);
   await cashier.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
   await waitForPath(cashier, '/masuk');
-  await cashier.getByText(SESSION_ENDED, { exact: true }).waitFor();
+  await cashier.getByText(SWITCHED_OFF, { exact: true }).waitFor();
   await cashier.getByText('Masuk ke Velanta', { exact: true }).waitFor();
   noCrash('switched off with the goods sheet open');
   if (chargersSold(standin) !== chargers) throw new Error('a sale of a switched-off account was booked');
   await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
-  await cashier.getByText('Akun karyawan ini sudah dinonaktifkan di konter.', { exact: true }).waitFor();
+  await cashier.getByText(SWITCHED_OFF, { exact: true }).waitFor();
 
   // 3. Active again; her phone keeps a sale offline, then the owner resets her password.
   await ownerChangesSari(owner, baseUrl, toggleActive);
@@ -488,13 +490,16 @@ async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier:
   // waits for her.
   await cashier.context().setOffline(false);
   await cashier.waitForURL((u) => u.pathname === '/masuk', { timeout: POLL_MS });
-  await cashier.getByText(SESSION_ENDED, { exact: false }).first().waitFor();
-  await cashier
-    .getByText(/1 transaksi menunggu kirim — antrean tetap tersimpan di HP/)
-    .first()
-    .waitFor();
+  await cashier.getByText(PASSWORD_CHANGED, { exact: false }).first().waitFor();
+  await cashier.getByText(KEPT_LINE).first().waitFor();
   noCrash('password reset');
   if (hersToday(standin) !== 0) throw new Error('a sale of an ended sign-in was booked');
+  // The old password is refused; the line about her waiting sale stays.
+  await cashier.getByLabel('Email', { exact: true }).fill(DEMO_EMPLOYEE_EMAIL);
+  await cashier.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
+  await cashier.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await cashier.getByText('Email atau kata sandi salah.', { exact: true }).waitFor();
+  await cashier.getByText(KEPT_LINE).first().waitFor();
   await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, NEW_PASSWORD);
   await until('her kept sale is booked once she signed in again', () => hersToday(standin) === 1, 30_000);
   await cashier.waitForTimeout(1_000);

@@ -39,15 +39,19 @@ function setup() {
     );
   }
   const View = webStackView(FakeStack as never);
-  const navs = { list: pageNavigation(), detail: pageNavigation() };
+  const navs = { list: pageNavigation(), detail: pageNavigation(), home: pageNavigation() };
   const page = (key: keyof typeof navs) => ({
     options: { cardStyleInterpolator: 'ours' },
     navigation: navs[key],
     render: () => <Text>{key}</Text>,
   });
-  const descriptors = { list: page('list'), detail: page('detail') };
-  const draw = (keys: (keyof typeof navs)[]) => (
-    <View state={{ routes: keys.map((key) => ({ key })) }} descriptors={descriptors} />
+  const descriptors = { list: page('list'), detail: page('detail'), home: page('home') };
+  // The stack's view keeps drawing a page that left the state while it goes; so does this fake.
+  const draw = (keys: (keyof typeof navs)[], leaving: (keyof typeof navs)[] = []) => (
+    <View
+      state={{ routes: keys.map((key) => ({ key })) }}
+      descriptors={Object.fromEntries([...keys, ...leaving].map((k) => [k, descriptors[k]]))}
+    />
   );
   const view = render(draw(['list']));
   return { seen, navs, view, draw };
@@ -88,6 +92,17 @@ describe('webStackView', () => {
 
     view.rerender(draw(['list']));
     expect(hidden(view, 'list')).toBe(false);
+  });
+
+  it('a replaced page draws nothing more while the new one comes in; a page going back keeps drawing', () => {
+    const { view, draw } = setup();
+    view.rerender(draw(['home'], ['list']));
+    expect(view.queryByText('list', { includeHiddenElements: true })).toBeNull();
+    expect(view.getByText('home')).toBeTruthy();
+
+    view.rerender(draw(['home', 'detail']));
+    view.rerender(draw(['home'], ['detail']));
+    expect(view.getByText('detail')).toBeTruthy();
   });
 
   it('hides the covered page after a while when the top page never says it came in', () => {

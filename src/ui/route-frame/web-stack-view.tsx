@@ -27,14 +27,16 @@ type StackProps = {
 // react-native-web passes `inert` to the element; React Native's own types do not know it.
 const InertView = View as unknown as (props: ViewProps & { inert?: boolean }) => ReactElement;
 
-/** The page drawn over each page, by key; none for the top one. */
-const Covers = createContext<ReadonlyMap<string, PageNavigation>>(new Map());
+/** The page drawn over each page, by key (none for the top one), and the pages replaced by another. */
+type Layers = { covers: ReadonlyMap<string, PageNavigation>; replaced: ReadonlySet<string> };
+const Covers = createContext<Layers>({ covers: new Map(), replaced: new Set() });
 
 /** How long a cover waits for the top page's entrance to end before it hides the page under it. */
 const COVER_FALLBACK_MS = 1_000;
 
 function CoveredPage({ routeKey, children }: { routeKey: string; children: ReactNode }) {
-  const above = useContext(Covers).get(routeKey) ?? null;
+  const layers = useContext(Covers);
+  const above = layers.covers.get(routeKey) ?? null;
   const [hiddenUnder, setHiddenUnder] = useState<PageNavigation | null>(null);
   useEffect(() => {
     if (!above) return;
@@ -55,9 +57,12 @@ function CoveredPage({ routeKey, children }: { routeKey: string; children: React
   }, [above]);
   // Shown again the moment nothing covers it any more: the way back reveals it as it starts.
   const hidden = above !== null && hiddenUnder === above;
+  // A page replaced by another (a redirect, a sign-out) stays only as the ground the new one comes in
+  // over: it draws nothing more, so a page refused under the redirect's cover never reads its data.
+  const replaced = layers.replaced.has(routeKey);
   return (
-    <InertView style={[styles.page, hidden ? styles.hidden : null]} inert={hidden}>
-      {children}
+    <InertView style={[styles.page, hidden ? styles.hidden : null]} inert={hidden || replaced}>
+      {replaced ? null : children}
     </InertView>
   );
 }
@@ -81,6 +86,18 @@ export function webStackView(StackView: ComponentType<StackProps>): ComponentTyp
   };
   return function WebStackView(props: StackProps) {
     const { state, descriptors } = props;
+    // Pages that left the stack while it kept its length or grew were replaced; a shorter stack is a
+    // way back, whose leaving page keeps drawing as it goes.
+    const [layout] = useState(() => ({ routes: state.routes, replaced: new Set<string>() }));
+    if (layout.routes !== state.routes) {
+      const now = new Set(state.routes.map((r) => r.key));
+      // Those replaced at an earlier change have left by now.
+      layout.replaced.clear();
+      if (state.routes.length >= layout.routes.length)
+        for (const r of layout.routes) if (!now.has(r.key)) layout.replaced.add(r.key);
+      layout.routes = state.routes;
+    }
+    const replacedKeys = [...layout.replaced].join('\n');
     const topKey = state.routes[state.routes.length - 1]?.key;
     const framedDescriptors = useMemo(() => {
       const out: Record<string, Descriptor> = {};
@@ -90,17 +107,17 @@ export function webStackView(StackView: ComponentType<StackProps>): ComponentTyp
       }
       return out;
     }, [descriptors, topKey]);
-    const covers = useMemo(() => {
-      const map = new Map<string, PageNavigation>();
+    const layers = useMemo(() => {
+      const covers = new Map<string, PageNavigation>();
       state.routes.forEach((r, i) => {
         const next = state.routes[i + 1];
         const nav = next ? descriptors[next.key]?.navigation : undefined;
-        if (nav) map.set(r.key, nav);
+        if (nav) covers.set(r.key, nav);
       });
-      return map;
-    }, [state.routes, descriptors]);
+      return { covers, replaced: new Set(replacedKeys ? replacedKeys.split('\n') : []) };
+    }, [state.routes, descriptors, replacedKeys]);
     return (
-      <Covers.Provider value={covers}>
+      <Covers.Provider value={layers}>
         <StackView {...props} descriptors={framedDescriptors} />
       </Covers.Provider>
     );

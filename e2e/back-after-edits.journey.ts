@@ -6,8 +6,11 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { debtDataOf } from '../standin/routes/debts';
+import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { sheetReady, signIn, waitForPath } from './steps';
+import { sheetReady, signIn, until, waitForPath } from './steps';
+
+const TICKET = 'svc_demo_2';
 
 const tabBar = (page: Page) => page.getByTestId('brand-nav-bar');
 
@@ -87,6 +90,57 @@ export const backAfterEdits = {
       await shows(page, '/lainnya', 'Lainnya', true);
       await page.goBack();
       await shows(page, '/dasbor', 'Aksi cepat', true);
+
+      await ticketEditRefusedTwice(page, standin);
     });
   },
 };
+
+/** The ticket's number as the stand-in holds it; `set` writes it as another phone's save would. */
+function ticketPhone(standin: Standin, set?: string): string | undefined {
+  const o = (standin.db.serviceOrders ?? []).find((r) => r.id === TICKET);
+  if (!o) throw new Error(`tiket demo ${TICKET} tidak ada`);
+  const tx = (o.json.transaction ?? {}) as { customer_number?: string };
+  if (set !== undefined) o.json.transaction = { ...tx, customer_number: set };
+  return set ?? tx.customer_number;
+}
+
+/**
+ * A ticket's "Ubah data tiket" from the service tab, its save refused twice because another phone
+ * changed the number each time, then closed: back leaves the ticket for the tab, and the next back
+ * goes on to the first tab at once.
+ */
+async function ticketEditRefusedTwice(page: Page, standin: Standin): Promise<void> {
+  await tabBar(page).getByRole('button', { name: 'Servis', exact: true }).click();
+  await shows(page, '/servis', 'Servis', true);
+  await page.getByTestId(`service-ticket-${TICKET}`).locator('visible=true').first().click();
+  await waitForPath(page, `/servis/${TICKET}`);
+  await page.getByRole('button', { name: 'Aksi lain tiket', exact: true }).first().click();
+  await page.getByRole('menuitem', { name: 'Ubah data tiket', exact: true }).click();
+  const phone = page.getByTestId('intake-phone').locator('visible=true').first();
+  await phone.waitFor();
+  await page.waitForTimeout(600);
+  const save = page.getByRole('button', { name: 'Simpan perubahan', exact: true });
+  for (const [mine, theirs] of [
+    ['081255550001', '081277770001'],
+    ['081255550002', '081277770002'],
+  ] as const) {
+    ticketPhone(standin, theirs);
+    await phone.fill(mine);
+    const asked = standin.requests.length;
+    await save.click();
+    await until('simpanan ditolak', () =>
+      standin.requests.slice(asked).some((r) => r.method === 'PUT' && r.path.endsWith('/details')),
+    );
+    await page.getByTestId('stale-notice').locator('visible=true').first().waitFor();
+    await page.waitForTimeout(800);
+    if (ticketPhone(standin) !== theirs) throw new Error('nomor dari ponsel lain tertimpa');
+  }
+  await page.goBack();
+  await page.getByTestId('intake-phone').waitFor({ state: 'detached' });
+  await shows(page, `/servis/${TICKET}`, 'SV-0102', false);
+  await page.goBack();
+  await shows(page, '/servis', 'Servis', true);
+  await page.goBack();
+  await shows(page, '/dasbor', 'Aksi cepat', true);
+}

@@ -44,6 +44,7 @@ import { textFields } from './text-fields.journey';
 import { backAfterEdits } from './back-after-edits.journey';
 import { a11yTree } from './a11y-tree.journey';
 import { keyboardFocus } from './focus.journey';
+import { pageMotion } from './page-motion.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -93,4 +94,5 @@ export const journeys: Journey[] = [
   backAfterEdits,
   a11yTree,
   keyboardFocus,
+  pageMotion,
 ];

@@ -28,13 +28,23 @@ export async function signIn(
  * Signs in on the sign-in page already on screen (after signing out, say, where a fresh load would
  * hide what the app kept), and waits until it is left.
  */
+/**
+ * The sign-in form on screen, and only one: sent here by a replace, the sign-in page comes in over
+ * the page it replaces, which may draw the sign-in form too until then.
+ */
+export async function signInFormAlone(page: Page): Promise<void> {
+  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).first().waitFor();
+  const field = page.getByLabel('Email', { exact: true });
+  for (let i = 0; i < 40 && (await field.count()) > 1; i++) await page.waitForTimeout(50);
+}
+
 export async function signInHere(
   page: Page,
   email: string,
   password: string,
   { remember = false }: SignInOptions = {},
 ): Promise<void> {
-  await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+  await signInFormAlone(page);
   await page.getByLabel('Email', { exact: true }).fill(email);
   await page.getByLabel('Kata sandi', { exact: true }).fill(password);
   if (remember) {

@@ -18,7 +18,7 @@ import { kasbonDataOf } from '../standin/routes/cash-advance';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn, signInHere, until, waitForPath } from './steps';
+import { signIn, signInFormAlone, signInHere, until, waitForPath } from './steps';
 
 const REFUND_SALE = '7a1e0c52-1111-4a11-8a11-000000000001';
 const MOVE_SALE = '7a1e0c52-2222-4a22-8a22-000000000002';
@@ -428,7 +428,9 @@ async function goodsUpToConfirm(cashier: Page, baseUrl: string): Promise<void> {
   await settle(cashier);
 }
 
-const SESSION_ENDED = 'Sesi berakhir. Silakan masuk lagi.';
+const SWITCHED_OFF = 'Akun karyawan ini sudah dinonaktifkan di konter.';
+const PASSWORD_CHANGED = 'Kata sandi akun ini baru diganti. Masuk lagi dengan kata sandi yang baru.';
+const KEPT_LINE = /1 transaksi menunggu kirim — antrean tetap tersimpan di HP/;
 
 async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier: Page): Promise<void> {
   const kasirTab = cashier.getByTestId('brand-nav-bar').getByRole('button', { name: 'Kasir', exact: true });
@@ -462,12 +464,20 @@ async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier:
   await ownerChangesSari(owner, baseUrl, toggleActive);
   await cashier.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
   await waitForPath(cashier, '/masuk');
-  await cashier.getByText(SESSION_ENDED, { exact: true }).waitFor();
-  await cashier.getByText('Masuk ke Velanta', { exact: true }).waitFor();
+  // The refused save says it where it was tapped; the sign-in page says it above its fields.
+  await cashier
+    .getByTestId('session-end-notice')
+    .getByText(SWITCHED_OFF, { exact: true })
+    .locator('visible=true')
+    .first()
+    .waitFor();
+  // While the sign-in page comes in, the one it replaces is still drawn.
+  await cashier.getByText('Masuk ke Velanta', { exact: true }).locator('visible=true').first().waitFor();
   noCrash('switched off with the goods sheet open');
   if (chargersSold(standin) !== chargers) throw new Error('a sale of a switched-off account was booked');
   await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
-  await cashier.getByText('Akun karyawan ini sudah dinonaktifkan di konter.', { exact: true }).waitFor();
+  // The page that refuses her says it too, as the sign-in page did.
+  await cashier.getByText(SWITCHED_OFF, { exact: true }).locator('visible=true').first().waitFor();
 
   // 3. Active again; her phone keeps a sale offline, then the owner resets her password.
   await ownerChangesSari(owner, baseUrl, toggleActive);
@@ -488,13 +498,22 @@ async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier:
   // waits for her.
   await cashier.context().setOffline(false);
   await cashier.waitForURL((u) => u.pathname === '/masuk', { timeout: POLL_MS });
-  await cashier.getByText(SESSION_ENDED, { exact: false }).first().waitFor();
   await cashier
-    .getByText(/1 transaksi menunggu kirim — antrean tetap tersimpan di HP/)
+    .getByTestId('session-end-notice')
+    .getByText(PASSWORD_CHANGED, { exact: false })
+    .locator('visible=true')
     .first()
     .waitFor();
+  await cashier.getByText(KEPT_LINE).first().waitFor();
   noCrash('password reset');
   if (hersToday(standin) !== 0) throw new Error('a sale of an ended sign-in was booked');
+  // The old password is refused; the line about her waiting sale stays.
+  await signInFormAlone(cashier);
+  await cashier.getByLabel('Email', { exact: true }).fill(DEMO_EMPLOYEE_EMAIL);
+  await cashier.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
+  await cashier.getByRole('button', { name: 'Masuk', exact: true }).click();
+  await cashier.getByText('Email atau kata sandi salah.', { exact: true }).waitFor();
+  await cashier.getByText(KEPT_LINE).first().waitFor();
   await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, NEW_PASSWORD);
   await until('her kept sale is booked once she signed in again', () => hersToday(standin) === 1, 30_000);
   await cashier.waitForTimeout(1_000);

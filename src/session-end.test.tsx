@@ -105,7 +105,7 @@ const barLabels = () =>
 /** The sign-in page, with why the session ended, and nothing drawn from it on the way. */
 async function onSignInWithReason(h: SignedInStore<Clock>) {
   expect(await screen.findByText('Masuk ke Velanta', hidden, { timeout: 10_000 })).toBeTruthy();
-  expect(screen.getByText('Sesi berakhir. Silakan masuk lagi.', hidden)).toBeTruthy();
+  expect(screen.getByText('Akun karyawan ini sudah dinonaktifkan di konter.', hidden)).toBeTruthy();
   // The sign-in page reads on behind what it shows: let that land inside act.
   await h.settle();
   expect(renderErrors()).toEqual([]);

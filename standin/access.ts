@@ -7,6 +7,8 @@ import type { DbUser, StandinDb } from './demo-data';
 export interface Access {
   /** The account, its employee record or its shop was switched off: its sessions are over. */
   disabled: boolean;
+  /** Why, in the words "/me" uses for it, for the refusal that ends such a session; null when not. */
+  disabledMessage: string | null;
   /** Holds at least one of `rights` (the owner holds them all). */
   can(rights: readonly string[]): boolean;
 }
@@ -18,8 +20,16 @@ export function accessOf(db: StandinDb, user: DbUser): Access {
     user.status !== 'active' ||
     counter?.status === 'suspended' ||
     (user.role === 'employee' && employee !== null && employee.status !== 'active');
+  const disabledMessage = !disabled
+    ? null
+    : user.status === 'suspended' || counter?.status === 'suspended'
+      ? 'Akun ini ditutup pengelola Velanta. Hubungi pemilik konter.'
+      : user.role === 'employee' && employee !== null && employee.status !== 'active'
+        ? 'Akun karyawan ini sudah dinonaktifkan di konter.'
+        : null;
   return {
     disabled,
+    disabledMessage,
     can(rights) {
       if (!counter || disabled || !counter.ownerActive) return false;
       if (user.role === 'owner') return true;

@@ -63,10 +63,15 @@ export function createSession(db: StandinDb, user: DbUser, now: number): string 
   return token;
 }
 
+export const PASSWORD_CHANGED_TEXT =
+  'Kata sandi akun ini baru diganti. Masuk lagi dengan kata sandi yang baru.';
+
 /** Ends every session of the user (a password reset), except the one given to keep. */
 export function endSessionsOf(db: StandinDb, userId: string, keep: string | null = null): void {
   for (const [token, session] of db.sessions) {
-    if (session.userId === userId && token !== keep) db.sessions.delete(token);
+    if (session.userId !== userId || token === keep) continue;
+    db.sessions.delete(token);
+    (db.endedSessions ??= new Map()).set(token, PASSWORD_CHANGED_TEXT);
   }
 }
 

@@ -108,6 +108,8 @@ export interface StandinDb {
   ownerEmployees?: DbEmployee[];
   /** Session token (the cookie value) → session. */
   sessions: Map<string, DbSession>;
+  /** Token of a session a new password ended → the refusal's message, so the phone can say why. */
+  endedSessions?: Map<string, string>;
   passwordResets: DbPasswordReset[];
 }
 

@@ -317,12 +317,18 @@ export async function startStandin(opts: StandinOptions = {}): Promise<Standin> 
     const session = token ? (db.sessions.get(token) ?? null) : null;
     const user = session ? (db.users.find((u) => u.id === session.userId) ?? null) : null;
     const match = router.match(method, path);
+    // A refusal that ends a session says why when the server knows (a new password, an account
+    // switched off), so the phone's sign-in page can tell the user.
     if (!match?.options.public && !user)
-      return fail(401, 'UNAUTHENTICATED', 'Sesi berakhir. Silakan masuk lagi.');
+      return fail(
+        401,
+        'UNAUTHENTICATED',
+        (token && !session && db.endedSessions?.get(token)) || 'Sesi berakhir. Silakan masuk lagi.',
+      );
     // The account as it stands now, not as it was at sign-in.
     const access = user ? accessOf(db, user) : null;
     if (access?.disabled && !match?.options.public && !openWhenDisabled(method, path))
-      return fail(401, 'UNAUTHENTICATED', 'Sesi berakhir. Silakan masuk lagi.');
+      return fail(401, 'UNAUTHENTICATED', access.disabledMessage ?? 'Sesi berakhir. Silakan masuk lagi.');
     if (!match) return fail(404, 'NOT_FOUND', 'Alamat ini tidak dikenal server.');
     if (bad) return fail(400, 'BAD_REQUEST', 'Isi permintaan bukan JSON yang sah.');
 

@@ -161,7 +161,8 @@ export class AuthRepository {
   }
 
   /** The signed-in identity kept from the last run, or null when signed out. */
-  async restore(): Promise<Me | null> {
+  /** `ended` hears why the server refused the kept sign-in (a new password, an account switched off). */
+  async restore(ended?: (reason: string) => void): Promise<Me | null> {
     const marker = await this.sessionStore.read();
     if (!marker.signedIn) {
       this.client.closeReads();
@@ -173,6 +174,7 @@ export class AuthRepository {
     } catch (e) {
       if (e instanceof ApiException && e.isUnauthenticated) {
         await this.signOutLocally();
+        ended?.(e.message);
         return null;
       }
       throw e;

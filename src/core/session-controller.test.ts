@@ -5,6 +5,7 @@ import * as path from 'node:path';
 
 import { createStore } from 'jotai';
 
+import { endSessionsOf, PASSWORD_CHANGED_TEXT } from '../../standin/auth-routes';
 import { DEMO_OWNER_EMAIL } from '../../standin/demo-data';
 import { startStandin, type Standin } from '../../standin/server';
 import { systemClock } from '@/platform/clock';
@@ -204,6 +205,16 @@ describe('sign-in and restart', () => {
     expect(again.value()).toEqual({ state: 'data', value: null });
     expect((await again.sessionStore.read()).signedIn).toBe(false);
     expect(await again.files.readText('sarimba/cookies/jar.json')).toBeNull();
+  });
+
+  it('a sign-in a new password ended: the next start keeps the reason the server gives', async () => {
+    await (await start()).controller.login(DEMO_OWNER_EMAIL, PASSWORD, true);
+    endSessionsOf(s.db, 'usr_budi');
+
+    const again = await start();
+
+    expect(again.me()).toBeNull();
+    expect(again.controller.ended).toEqual({ reason: PASSWORD_CHANGED_TEXT, userId: '', kept: 0 });
   });
 });
 

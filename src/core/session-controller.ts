@@ -278,7 +278,13 @@ export class SessionController {
     return this.inTurn(async () => {
       if (this.value.state !== 'loading') this.set(loading);
       try {
-        this.set(asyncData(await (await this.auth()).restore()));
+        const me = await (
+          await this.auth()
+        ).restore((reason) => {
+          // Nobody is signed in yet to count kept items for; the page still says why.
+          this.endedWith = { reason: reason.trim() || SESSION_ENDED_TEXT, userId: '', kept: 0 };
+        });
+        this.set(asyncData(me));
       } catch (e) {
         this.set(asyncError(e, this.value));
       }

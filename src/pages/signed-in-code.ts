@@ -8,6 +8,7 @@ import { StackView } from 'expo-router/build/react-navigation/stack';
 import { redirectFor } from '@/routing/redirect';
 import { provideRedirect } from '@/routing/redirect-now';
 import { provideStackView } from '@/routing/stack-view-slot';
+import { webStackView } from '@/ui/route-frame/web-stack-view';
 
 export * as pages from './signed-in-pages';
 export * as serverSide from '@/core/server-side';
@@ -20,4 +21,8 @@ export { OfflineFrameStrip } from '@/ui/widgets/offline/offline-strip';
 // The root judges signed-in paths with the rules that came here.
 provideRedirect(redirectFor);
 // The web's root navigator draws the first screens without the stack's view; it takes this one over.
-provideStackView(StackView as unknown as Parameters<typeof provideStackView>[0]);
+provideStackView(
+  webStackView(StackView as unknown as Parameters<typeof webStackView>[0]) as unknown as Parameters<
+    typeof provideStackView
+  >[0],
+);

@@ -55,6 +55,12 @@ export const QUEUE_KEPT_TEXT = 'antrean tetap tersimpan di HP';
  * the phone, how many and that they go out once she is signed in again.
  */
 export function sessionEndNotice({ reason, kept }: { reason: string; kept: number }): string {
-  if (kept <= 0) return reason;
-  return `${reason}\n${kept} transaksi menunggu kirim — ${QUEUE_KEPT_TEXT} dan terkirim setelah akun ini masuk lagi.`;
+  const line = keptQueueLine(kept);
+  return line === null ? reason : `${reason}\n${line}`;
+}
+
+/** The line about her items waiting on the phone; null when none wait. */
+export function keptQueueLine(kept: number): string | null {
+  if (kept <= 0) return null;
+  return `${kept} transaksi menunggu kirim — ${QUEUE_KEPT_TEXT} dan terkirim setelah akun ini masuk lagi.`;
 }

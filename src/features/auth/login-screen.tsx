@@ -14,7 +14,7 @@ import {
 import { useRouter } from '@/routing/nav';
 import { afterFirstPaint } from '@/ui/after-paint';
 
-import { sessionEndNotice } from './login-rules';
+import { keptQueueLine, sessionEndNotice } from './login-rules';
 import { LoginView } from './login-view';
 import { PASSWORD_RESET_PATH, passwordResetPrefillProvider } from './password-reset-prefill';
 
@@ -69,6 +69,7 @@ export function LoginScreen() {
       onLogin={onLogin}
       onForgot={onForgot}
       notice={ended ? sessionEndNotice(ended) : null}
+      noticeAfterRefusal={ended ? keptQueueLine(ended.kept) : null}
     />
   );
 }

@@ -7,7 +7,7 @@ import { ApiException } from '@/core/api-exception';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { sessionEndNotice } from './login-rules';
+import { keptQueueLine, sessionEndNotice } from './login-rules';
 import { LoginView, type LoginViewProps } from './login-view';
 
 jest.mock('expo-haptics', () => ({
@@ -82,7 +82,7 @@ describe('LoginView', () => {
     await screen.findByTestId('login-hero-picture', { includeHiddenElements: true });
   });
 
-  it('says why the last session ended and what waits, until a refusal of its own takes the place', async () => {
+  it("says why the last session ended and what waits; a refusal of its own takes the reason's place only", async () => {
     const notice = sessionEndNotice({ reason: 'Sesi berakhir. Silakan masuk lagi.', kept: 1 });
     expect(notice).toBe(
       'Sesi berakhir. Silakan masuk lagi.\n1 transaksi menunggu kirim — antrean tetap tersimpan di HP dan terkirim setelah akun ini masuk lagi.',
@@ -90,7 +90,8 @@ describe('LoginView', () => {
     expect(sessionEndNotice({ reason: 'Sesi berakhir. Silakan masuk lagi.', kept: 0 })).toBe(
       'Sesi berakhir. Silakan masuk lagi.',
     );
-    const v = setup({ notice });
+    const kept = keptQueueLine(1)!;
+    const v = setup({ notice, noticeAfterRefusal: kept });
     expect(screen.getByText(notice)).toBeTruthy();
     v.answerWith(() => Promise.reject(new ApiException({ code: 'X', message: 'Salah.', statusCode: 401 })));
     fireEvent.changeText(email(), 'sari@demo.velanta.id');
@@ -98,6 +99,8 @@ describe('LoginView', () => {
     submit();
     expect(await screen.findByText('Salah.')).toBeTruthy();
     expect(screen.queryByText(notice)).toBeNull();
+    expect(screen.getByText(kept)).toBeTruthy();
+    expect(keptQueueLine(0)).toBeNull();
   });
 
   it('sends the e-mail trimmed, the password as typed, and the remember choice', async () => {

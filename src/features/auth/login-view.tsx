@@ -70,6 +70,8 @@ export type LoginViewProps = {
   launcher?: UrlLauncher;
   /** Why the last sign-in ended under the user, shown above the fields; null when it did not. */
   notice?: string | null;
+  /** What of it stays once a sign-in of her own was refused: her items still waiting on the phone. */
+  noticeAfterRefusal?: string | null;
 };
 
 /** 1 while the keyboard leaves the page's bottom free, 0 while it covers it; 280 ms between. */
@@ -464,7 +466,15 @@ function GoogleButton({ onPress }: { onPress?: () => void }) {
   );
 }
 
-export function LoginView({ lastEmail, onLogin, onForgot, now, launcher, notice = null }: LoginViewProps) {
+export function LoginView({
+  lastEmail,
+  onLogin,
+  onForgot,
+  now,
+  launcher,
+  notice = null,
+  noticeAfterRefusal = null,
+}: LoginViewProps) {
   const t = useSbTheme();
   const haptics = useHaptics();
   const feedback = useFeedbackController();
@@ -478,6 +488,8 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher, notice 
   const [hidden, setHidden] = useState(true);
   const [remember, setRemember] = useState(true);
   const [error, setError] = useState<string | null>(null);
+  // A refusal of her own says what went wrong now; what still waits on the phone stays said.
+  const shownNotice = error === null ? notice : noticeAfterRefusal;
   const [emailError, setEmailError] = useState<string | null>(null);
   const [passwordError, setPasswordError] = useState<string | null>(null);
   const emailRef = useRef<TextInput>(null);
@@ -645,9 +657,9 @@ export function LoginView({ lastEmail, onLogin, onForgot, now, launcher, notice 
                   Catat penjualan, servis, dan absen konter dari HP.
                 </Text>,
               )}
-              {notice !== null && error === null ? (
+              {shownNotice !== null ? (
                 <View style={{ marginTop: 16 }} testID="session-end-notice">
-                  <SbBanner message={notice} tone="warning" />
+                  <SbBanner message={shownNotice} tone="warning" />
                 </View>
               ) : null}
               {error !== null ? (

@@ -27,9 +27,12 @@ const OFF_TEXT =
 function setup({
   chosen = false,
   given = () => undefined,
-}: { chosen?: boolean; given?: (f: FakePrinterFacility) => void } = {}) {
+  supported = true,
+}: { chosen?: boolean; given?: (f: FakePrinterFacility) => void; supported?: boolean } = {}) {
   const { facility, printer } = fakePrinter();
   given(facility);
+  // A build without Bluetooth (the browser without the recording printer).
+  if (!supported) Object.defineProperty(facility, 'supported', { value: false });
   const prefs = new InMemoryPreferenceStore();
   const store = createStore();
   store.set(thermalPrinterProvider, printer);
@@ -58,6 +61,17 @@ const comeBack = (lifecycle: FakeLifecycle) =>
   });
 
 describe('PrinterSettingsScreen', () => {
+  it('where the build cannot print: says that printing goes through the Android app, with no step to tap', async () => {
+    const { facility } = setup({ supported: false });
+    expect(await screen.findByText('Cetak struk lewat aplikasi Android')).toBeTruthy();
+    expect(screen.getByText(/^Browser tidak bisa tersambung ke printer Bluetooth/)).toBeTruthy();
+    expect(screen.getByText('Hanya di aplikasi')).toBeTruthy();
+    for (const gone of ['Izinkan', 'Buka setelan aplikasi', 'Cetak uji', 'Nyalakan Bluetooth'])
+      expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    expect(screen.queryByText('Bluetooth HP menyala')).toBeNull();
+    expect(facility.calls).toEqual([]);
+  });
+
   it('with the permission refused: step 1 offers both actions, no devices, "Belum siap" and no test print', async () => {
     const { facility } = setup({ chosen: true, given: (f) => (f.permission = false) });
     expect(await screen.findByRole('button', { name: 'Izinkan' })).toBeTruthy();

@@ -45,6 +45,8 @@ export function PrinterSettingsScreen({ lifecycle }: { lifecycle?: AppLifecycle 
   const printer = service.printer;
 
   const runCheck = useCallback(async (): Promise<void> => {
+    // Nothing to check where the build cannot print; the page says so.
+    if (!printer.supported) return;
     let outcome: PrinterCheck;
     let found: PairedPrinter[] = [];
     if (!(await printer.requestPermission())) outcome = 'permissionDenied';
@@ -153,6 +155,7 @@ export function PrinterSettingsScreen({ lifecycle }: { lifecycle?: AppLifecycle 
 
   return (
     <PrinterSettingsView
+      supported={printer.supported}
       check={check}
       devices={devices}
       settings={settings}

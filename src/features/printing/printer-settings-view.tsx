@@ -33,6 +33,8 @@ export const PRINTER_SETTINGS_TITLE = 'Printer struk';
 const FACTORY_PINS = ['0000', '1234'];
 
 export type PrinterSettingsViewProps = {
+  /** False where this build cannot reach a Bluetooth printer (the browser): the page says so instead. */
+  supported?: boolean;
   check: PrinterCheck;
   devices: readonly PairedPrinter[];
   settings: PrinterSettings;
@@ -58,8 +60,14 @@ function heroPill(
   return { label: 'Belum siap', tone: 'orange', icon: 'info' };
 }
 
+/** What the browser shows in place of the phone's steps: printing goes through the Android app. */
+export const APP_ONLY_TITLE = 'Cetak struk lewat aplikasi Android';
+export const APP_ONLY_TEXT =
+  'Browser tidak bisa tersambung ke printer Bluetooth, jadi struk tidak bisa dicetak dari sini. Buka Velanta di aplikasi Android pada HP yang dipasangkan dengan printer, lalu atur printernya di menu Lainnya › Printer struk.';
+
 export function PrinterSettingsView(props: PrinterSettingsViewProps) {
   const { check, settings } = props;
+  if (props.supported === false) return <AppOnlyView onRefresh={props.onRefresh} />;
   const pill = heroPill(check, settings);
   const canTest = check === 'ready' && settings.chosen;
   const cards: ReactNode[] = [
@@ -112,6 +120,38 @@ export function PrinterSettingsView(props: PrinterSettingsViewProps) {
         />
       }
       body={<View style={{ rowGap: 12 }}>{cards}</View>}
+    />
+  );
+}
+
+function AppOnlyView({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const t = useSbTheme();
+  return (
+    <AppScaffold
+      title={PRINTER_SETTINGS_TITLE}
+      onRefresh={onRefresh}
+      scroll="page"
+      showBranchSwitcher={false}
+      header={
+        <PageHero
+          title={PRINTER_SETTINGS_TITLE}
+          icon="print"
+          tone="blue"
+          subtitle="Cetak struk ke printer thermal Bluetooth 58 atau 80 mm. Setelan ini hanya untuk HP ini."
+          meta={[<StatusPill key="pill" label="Hanya di aplikasi" tone="gray" icon="info" />]}
+        />
+      }
+      body={
+        <SectionCard
+          title={APP_ONLY_TITLE}
+          subtitle="Tidak tersedia di browser"
+          icon="phone-android"
+          tone="orange"
+          testID="printer-app-only"
+        >
+          <Text style={[t.text.bodyMedium, { color: t.tones.muted, lineHeight: 21 }]}>{APP_ONLY_TEXT}</Text>
+        </SectionCard>
+      }
     />
   );
 }

@@ -204,7 +204,7 @@ describe("the cashier's phone after the owner changed her account", () => {
     expect(kept[0]).toMatchObject({ userId: 'usr_sari', status: QueueStatus.waiting });
     // What the sign-in page says: the server's reason, and her sale waiting for her.
     expect(h.store.get(sessionControllerProvider).ended).toEqual({
-      reason: 'Sesi berakhir. Silakan masuk lagi.',
+      reason: 'Kata sandi akun ini baru diganti. Masuk lagi dengan kata sandi yang baru.',
       userId: 'usr_sari',
       kept: 1,
     });

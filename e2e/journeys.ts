@@ -42,6 +42,7 @@ import { twoOwners } from './two-owners.journey';
 import { tooltipsOnTop } from './tooltips.journey';
 import { textFields } from './text-fields.journey';
 import { backAfterEdits } from './back-after-edits.journey';
+import { userTurns } from './user-turns.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -89,4 +90,5 @@ export const journeys: Journey[] = [
   tooltipsOnTop,
   textFields,
   backAfterEdits,
+  userTurns,
 ];

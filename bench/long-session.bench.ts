@@ -2,13 +2,15 @@
 // round after round of a shop's day on it. In each round the owner opens every tab, switches branch
 // (a sheet opened and closed), sells a data package, narrows the history and clears it, changes the
 // report's period, and signs out from the profile; the cashier signs in, opens her tabs, sells, filters
-// her history and signs out; the owner signs in again. At the start of each round, the page quiet,
+// her history and signs out; the stand-in takes the round's records back, so that every round meets the
+// same books (the history of a growing day is not what is measured); the owner signs in again. At the start of each round, the page quiet,
 // the bench forces a collection and prints the JavaScript heap, the DOM (the nodes alive in the page,
 // those of the document tree) and the longest task of the round before, at 1× CPU. What counts is the
 // growth per round after the first three, against the spread of the rounds.
 // Run: npx tsx bench/long-session.bench.ts [rounds] [existing web export of this app] [--quick]
 import type { CDPSession, Page } from 'playwright-core';
 
+import type { StandinDb } from '../standin/demo-data';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { startStandin } from '../standin/server';
 import { signInHere, signOutFromProfile, waitForPath } from '../e2e/steps';
@@ -162,6 +164,27 @@ async function cashiersTurn(page: Page): Promise<void> {
   await signOutFromProfile(page);
 }
 
+/** The lengths of the stand-in's lists of records. */
+function listLengths(db: StandinDb): Map<string, number> {
+  const lengths = new Map<string, number>();
+  for (const [name, value] of Object.entries(db)) if (Array.isArray(value)) lengths.set(name, value.length);
+  return lengths;
+}
+
+/** Takes back the records added since `start` (signed out: nobody's session is among them); returns the lists. */
+function takeBack(db: StandinDb, start: Map<string, number>): string[] {
+  const grown: string[] = [];
+  for (const [name, value] of Object.entries(db)) {
+    if (!Array.isArray(value)) continue;
+    const was = start.get(name) ?? 0;
+    if (value.length > was) {
+      grown.push(name);
+      value.splice(was);
+    }
+  }
+  return grown;
+}
+
 /** Least-squares slope of `ys` over their index. */
 function slope(ys: readonly number[]): number {
   const n = ys.length;
@@ -202,6 +225,9 @@ async function main(): Promise<void> {
 
     await page.goto(standin.url + '/');
     await waitForPath(page, '/masuk');
+    // The books as the first round leaves them (the stand-in fills some lists on first reading them).
+    let books = new Map<string, number>();
+    const takenBack = new Set<string>();
     const signedOut = await measure(page, cdp);
     await signInAs(page, DEMO_OWNER_EMAIL, password);
 
@@ -223,9 +249,12 @@ async function main(): Promise<void> {
       await ownersTurn(page, r);
       await signInAs(page, DEMO_EMPLOYEE_EMAIL, password);
       await cashiersTurn(page);
+      if (r === 0) books = listLengths(standin.db);
+      else for (const list of takeBack(standin.db, books)) takenBack.add(list);
       await signInAs(page, DEMO_OWNER_EMAIL, password);
     }
 
+    console.log(`  taken back after each round: ${[...takenBack].join(', ') || 'nothing'}`);
     const longest = Math.max(...rounds.slice(1).map((m) => m.longestMs));
     console.log(
       `  longest task over the rounds: ${longest.toFixed(0)} ms (goal: none over ${TASK_GOAL_MS} ms)${longest > TASK_GOAL_MS ? '  NOT MET' : ''}`,

@@ -185,29 +185,25 @@ function takeBack(db: StandinDb, start: Map<string, number>): string[] {
   return grown;
 }
 
-/** Least-squares slope of `ys` over their index. */
+const median = (xs: readonly number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+};
+
+/** The growth per round: the median of the slopes between every two rounds, which one odd round does not tilt. */
 function slope(ys: readonly number[]): number {
-  const n = ys.length;
-  const mx = (n - 1) / 2;
-  const my = ys.reduce((a, b) => a + b, 0) / n;
-  let num = 0;
-  let den = 0;
-  ys.forEach((y, i) => {
-    num += (i - mx) * (y - my);
-    den += (i - mx) ** 2;
-  });
-  return den === 0 ? 0 : num / den;
+  const slopes: number[] = [];
+  for (let i = 0; i < ys.length; i++)
+    for (let j = i + 1; j < ys.length; j++) slopes.push((ys[j]! - ys[i]!) / (j - i));
+  return slopes.length ? median(slopes) : 0;
 }
 
-/** The spread of the residuals around the fitted line (their standard deviation). */
+/** The rounds' own spread around that line: the median distance from it. */
 function noise(ys: readonly number[]): number {
-  const n = ys.length;
-  if (n < 3) return 0;
   const b = slope(ys);
-  const my = ys.reduce((a, c) => a + c, 0) / n;
-  const a = my - b * ((n - 1) / 2);
-  const ss = ys.reduce((acc, y, i) => acc + (y - (a + b * i)) ** 2, 0);
-  return Math.sqrt(ss / (n - 2));
+  const a = median(ys.map((y, i) => y - b * i));
+  return median(ys.map((y, i) => Math.abs(y - (a + b * i))));
 }
 
 async function main(): Promise<void> {
@@ -271,7 +267,7 @@ async function main(): Promise<void> {
         const spread = noise(values);
         const fmt = (v: number) => (unit === 'MB' ? `${v.toFixed(2)} MB` : v.toFixed(1));
         console.log(
-          `  ${what}, rounds ${WARM_ROUNDS}–${ROUNDS}: ${fmt(per)} per round (the rounds' spread around that line ${fmt(spread)}; ${fmt(per * (trend.length - 1))} over them)`,
+          `  ${what}, rounds ${WARM_ROUNDS}–${ROUNDS}: ${fmt(per)} per round (median of the slopes between rounds; the rounds' median distance from that line ${fmt(spread)}; ${fmt(per * (trend.length - 1))} over the ${trend.length - 1} rounds)`,
         );
       }
     } else {

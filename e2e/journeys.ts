@@ -45,6 +45,7 @@ import { backAfterEdits } from './back-after-edits.journey';
 import { a11yTree } from './a11y-tree.journey';
 import { keyboardFocus } from './focus.journey';
 import { pageMotion } from './page-motion.journey';
+import { userTurns } from './user-turns.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -95,4 +96,5 @@ export const journeys: Journey[] = [
   a11yTree,
   keyboardFocus,
   pageMotion,
+  userTurns,
 ];

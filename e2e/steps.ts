@@ -56,6 +56,21 @@ export async function signInHere(
   await page.waitForURL((url) => url.pathname !== '/masuk');
 }
 
+/** Signs out through the profile ("Lainnya", "Pengaturan", "Keluar dari akun ini") and waits for the sign-in page. */
+export async function signOutFromProfile(page: Page): Promise<void> {
+  await page.getByTestId('brand-nav-bar').getByRole('button', { name: 'Lainnya', exact: true }).click();
+  await waitForPath(page, '/lainnya');
+  await page.getByRole('button', { name: 'Pengaturan. Profil & tampilan', exact: true }).click();
+  await waitForPath(page, '/profil');
+  await page.getByRole('button', { name: 'Keluar dari akun ini', exact: true }).click();
+  const confirm = page.getByRole('button', { name: 'Ya, keluar', exact: true });
+  await confirm.waitFor();
+  // The sheet takes no press for a moment after it opens.
+  await page.waitForTimeout(400);
+  await confirm.click();
+  await waitForPath(page, '/masuk');
+}
+
 /** Polls a condition on the stand-in's side (requests, stored data) until it holds. */
 export async function until(what: string, check: () => boolean, ms = 15_000): Promise<void> {
   const giveUp = Date.now() + ms;

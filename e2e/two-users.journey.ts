@@ -11,7 +11,7 @@ import { Me } from '../src/core/me';
 import { moreEntries } from '../src/features/more/more-menu';
 import { visibleTabs } from '../src/routing/shell-tabs';
 import { withApp } from './harness';
-import { signIn, signInHere, waitForPath } from './steps';
+import { signIn, signInHere, signOutFromProfile, waitForPath } from './steps';
 
 // Texts of a failed read: an ended session, no connection, a section that could not load.
 const FAILURE_TEXTS = [
@@ -72,20 +72,6 @@ async function tour(page: Page, who: string): Promise<void> {
   }
 }
 
-async function signOut(page: Page): Promise<void> {
-  await page.getByTestId('brand-nav-bar').getByRole('button', { name: 'Lainnya', exact: true }).click();
-  await waitForPath(page, '/lainnya');
-  await page.getByRole('button', { name: 'Pengaturan. Profil & tampilan', exact: true }).click();
-  await waitForPath(page, '/profil');
-  await page.getByRole('button', { name: 'Keluar dari akun ini', exact: true }).click();
-  const confirm = page.getByRole('button', { name: 'Ya, keluar', exact: true });
-  await confirm.waitFor();
-  // The sheet takes no press for a moment after it opens.
-  await page.waitForTimeout(400);
-  await confirm.click();
-  await waitForPath(page, '/masuk');
-}
-
 /** The previous sign-in's cookie, from its last read of the dashboard. */
 function lastCookie(standin: Standin, who: string): string {
   const cookie = standin.requests.filter((r) => r.path === '/dashboard').at(-1)?.headers['cookie'];
@@ -115,7 +101,7 @@ async function handOver(
 ): Promise<string> {
   const previous = lastCookie(standin, who);
   standin.clearRequests();
-  await signOut(page);
+  await signOutFromProfile(page);
   // Whatever the sign-in page or the pages left behind might still ask for.
   await settle(page, 1500);
   await signInHere(page, next, password);

@@ -1,6 +1,6 @@
 // Hands the current theme to every component; the accessors below are what screens read. The
 // component library's provider is apart (paper-theme.tsx): the sign-in screen paints without it.
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import {
@@ -44,25 +44,50 @@ export function sbThemeX(theme: SbThemeInput, noMotion: boolean): SbThemeX {
 
 const SbThemeContext = createContext<SbThemeX | null>(null);
 
+// One subscription to the platform for every reader. The web's AccessibilityInfo files its listeners
+// under their source text, so that the listeners of two mounts of one hook take the same place: the
+// second overwrites the first, whose removal then takes the second's away and leaves its own on the
+// media query for good, holding its component. One listener of our own, added with the first reader and
+// removed with the last, is always the one removed.
+const _reducedMotion = (() => {
+  let value = false;
+  let asked = 0;
+  let sub: { remove(): void } | undefined;
+  const readers = new Set<() => void>();
+  const set = (v: boolean) => {
+    if (v === value) return;
+    value = v;
+    for (const r of readers) r();
+  };
+  const onChange = (v: boolean) => set(v === true);
+  return {
+    subscribe(reader: () => void): () => void {
+      readers.add(reader);
+      if (readers.size === 1) {
+        // Asked again for each first reader; false until (and unless) it answers yes.
+        value = false;
+        const ask = ++asked;
+        sub = AccessibilityInfo.addEventListener('reduceMotionChanged', onChange);
+        AccessibilityInfo.isReduceMotionEnabled()
+          .then((v) => {
+            if (ask === asked && readers.size > 0) set(v === true);
+          })
+          .catch(() => undefined);
+      }
+      return () => {
+        readers.delete(reader);
+        if (readers.size > 0) return;
+        sub?.remove();
+        sub = undefined;
+      };
+    },
+    get: () => value,
+  };
+})();
+
 /** Whether the platform asks to disable animations; false until (and unless) it answers yes. */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(false);
-  useEffect(() => {
-    let live = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((v) => {
-        if (live) setReduced(v === true);
-      })
-      .catch(() => undefined);
-    const sub = AccessibilityInfo.addEventListener('reduceMotionChanged', (v) => {
-      if (live) setReduced(v === true);
-    });
-    return () => {
-      live = false;
-      sub?.remove();
-    };
-  }, []);
-  return reduced;
+  return useSyncExternalStore(_reducedMotion.subscribe, _reducedMotion.get, _reducedMotion.get);
 }
 
 type ProviderProps = {

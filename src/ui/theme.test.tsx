@@ -1,10 +1,10 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { buildPaperTheme } from './paper-theme';
 import { SbTone, SbTones, buildSarimbaTheme, lerpTones, toneSpec, type SbTheme } from './theme';
 import { argb, lerpColor } from './theme-color';
-import { SbThemeProvider, sbThemeX, useSbTheme } from './theme-context';
+import { SbThemeProvider, sbThemeX, useReducedMotion, useSbTheme } from './theme-context';
 
 const paperOf = (t: SbTheme) => buildPaperTheme(t.brightness, t.scheme, t.text, t.tones);
 
@@ -117,5 +117,40 @@ describe('SbThemeProvider', () => {
     );
     await waitFor(() => expect(screen.getByText('dark true #5AA9FF')).toBeTruthy());
     spy.mockRestore();
+  });
+
+  it('many readers of reduced motion hold one platform listener, gone with the last of them', async () => {
+    const removed = jest.fn();
+    const asked = jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(false);
+    let heard: ((v: boolean) => void) | undefined;
+    const add = jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation(((
+      _: string,
+      fn: (v: boolean) => void,
+    ) => {
+      heard = fn;
+      return { remove: removed };
+    }) as unknown as typeof AccessibilityInfo.addEventListener);
+    add.mockClear();
+    function Reader({ n }: { n: number }) {
+      return <Text>{`${n} ${useReducedMotion()}`}</Text>;
+    }
+    const readers = (ns: number[]) => (
+      <>
+        {ns.map((n) => (
+          <Reader key={n} n={n} />
+        ))}
+      </>
+    );
+    const view = render(readers([1, 2, 3]));
+    expect(add).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(heard).toBeDefined());
+    act(() => heard!(true));
+    expect(screen.getByText('3 true')).toBeTruthy();
+    view.rerender(readers([1]));
+    expect(removed).not.toHaveBeenCalled();
+    view.unmount();
+    expect(removed).toHaveBeenCalledTimes(1);
+    add.mockRestore();
+    asked.mockRestore();
   });
 });

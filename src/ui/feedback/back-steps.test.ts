@@ -54,6 +54,10 @@ class FakeWindow {
     this.tasks.push(() => this.traverse(-1));
     this.run();
   }
+  forward() {
+    this.tasks.push(() => this.traverse(1));
+    this.run();
+  }
   run() {
     while (this.tasks.length) this.tasks.shift()!();
   }
@@ -225,5 +229,68 @@ describe('the browser back with sheets open', () => {
     ['no state at all', { id: 'a', sheet: 'h:1' }, null, null],
   ])('%s', (_, current, next, written) => {
     expect(keepingMark(current, next)).toEqual(written);
+  });
+});
+
+describe('the history starting over for another user', () => {
+  /** The app opened from a blank page, then a few pages, a sheet closed on the last. */
+  function aDay() {
+    const w = new FakeWindow([
+      { state: null, url: 'about:blank' },
+      { state: { id: '/dasbor' }, url: '/dasbor' },
+    ]);
+    w.open('/lainnya');
+    w.open('/profil');
+    sheet(w).close();
+    return w;
+  }
+
+  it('goes back to the first entry of the load, unheard, which loses the page id; a back from it leaves', () => {
+    const w = aDay();
+    const open = sheet(w);
+    const done = jest.fn();
+    w.steps.startOver(done);
+    expect(done).not.toHaveBeenCalled();
+    w.run();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(open.open).toBe(false);
+    expect(w.path).toBe('about:blank [/dasbor] /lainnya /profil /profil');
+    expect(w.entries[1]!.state).toBeNull();
+    expect(w.heard).toEqual([]);
+    // The router takes the entry up for the page it resets to.
+    w.steps.replaceState({ id: 'masuk-1' }, '', '/masuk');
+    w.back();
+    expect(w.heard).toEqual(['about:blank']);
+  });
+
+  it('a forward onto an entry left ahead comes straight back, unheard', () => {
+    const w = aDay();
+    w.steps.startOver(() => undefined);
+    w.run();
+    w.steps.replaceState({ id: 'masuk-1' }, '', '/masuk');
+    w.forward();
+    expect(w.path).toBe('about:blank [/masuk] /lainnya /profil /profil');
+    expect(w.heard).toEqual([]);
+  });
+
+  it("the next user's pages: back walks them, then leaves", () => {
+    const w = aDay();
+    w.steps.startOver(() => undefined);
+    w.run();
+    w.steps.replaceState({ id: 'dasbor-2' }, '', '/dasbor');
+    w.open('/riwayat');
+    expect(w.path).toBe('about:blank /dasbor [/riwayat]');
+    w.back();
+    w.back();
+    expect(w.heard).toEqual(['/dasbor', 'about:blank']);
+  });
+
+  it('on the first entry already: at once, in place', () => {
+    const w = new FakeWindow([{ state: { id: '/masuk' }, url: '/masuk' }]);
+    const done = jest.fn();
+    w.steps.startOver(done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(w.path).toBe('[/masuk]');
+    expect(w.entries[0]!.state).toBeNull();
   });
 });

@@ -7,6 +7,9 @@
 // close sets off: a save that opens another page, a test typing an address). That entry is taken over by
 // the next page or sheet opened from it; a back from it closes the one in front, or, with nothing open,
 // goes on to the page before. So no history move of ours ever runs unasked.
+//
+// Another user signing in or out starts the history over: the browser goes back to this page load's
+// first entry, so that a back from there leaves the app instead of showing the previous user's pages.
 export type BackBrowser = {
   readonly history: {
     readonly state: unknown;
@@ -18,6 +21,8 @@ export type BackBrowser = {
 };
 
 const KEY = 'sheet';
+/** How long a step back may take before it is taken as one the browser will not make. */
+const REWIND_WAIT_MS = 1000;
 type Step = { token: string; onBack: () => void };
 /** An entry of the history as we know it: the router's page id and our mark. */
 type Entry = { id: unknown; mark: string | null };
@@ -62,6 +67,12 @@ export class BackSteps {
   /** What is open, in the order it opened; each has its entry (`mark`) in `entries`. */
   private readonly open: Step[] = [];
   private count = 0;
+  /** Set while the browser goes back to the first entry for `startOver`. */
+  private rewinding: (() => void) | null = null;
+  /** The entries a start-over left ahead of the first, while the browser still holds them. */
+  private dropped: Entry[] = [];
+  /** Set while the browser comes back from one of them. */
+  private bouncing = false;
 
   /** `load` tells this page load's marks from those of an earlier one (a reload keeps the history). */
   constructor(
@@ -131,9 +142,57 @@ export class BackSteps {
     };
   }
 
+  // ---- another user
+
+  /**
+   * The history starts over at this page load's first entry: the browser goes back to it, unheard by
+   * the router, whatever was open closes, and the entry loses the router's page id, so that the router
+   * takes it up as the first of a history of its own. A forward onto one of the entries left ahead of
+   * it comes straight back. `then` runs once the browser is there (at once when it stood there).
+   */
+  startOver(then: () => void): void {
+    const restart = () => {
+      this.rewinding = null;
+      this.dropped = this.entries.slice(1);
+      this.entries = [{ id: undefined, mark: null }];
+      this.at = 0;
+      this.close([...this.open]);
+      this.b.history.replaceState(null, '', this.b.location.href);
+      then();
+    };
+    if (this.at === 0) {
+      restart();
+      return;
+    }
+    // A browser that does not go (a history shorter than we know) leaves the history as it was.
+    const late = setTimeout(() => {
+      this.rewinding = null;
+      then();
+    }, REWIND_WAIT_MS);
+    this.rewinding = () => {
+      clearTimeout(late);
+      restart();
+    };
+    this.b.history.go(-this.at);
+  }
+
   /** The browser landed on an entry; true when the router must not hear of it. */
   popped(): boolean {
     const landed = entryOf(this.b.history.state);
+    if (this.rewinding) {
+      this.rewinding();
+      return true;
+    }
+    if (this.bouncing) {
+      this.bouncing = false;
+      return true;
+    }
+    const ahead = this.dropped.findIndex((e) => e.id === landed.id && e.mark === landed.mark);
+    if (ahead >= 0) {
+      this.bouncing = true;
+      this.b.history.go(this.at - ahead - 1);
+      return true;
+    }
     const left = this.entries[this.at]!;
     const from = this.at;
     const i = this.entries.findIndex((e) => e.id === landed.id && e.mark === landed.mark);
@@ -174,6 +233,8 @@ export class BackSteps {
   }
 
   private pushed(state: unknown): void {
+    // A new entry takes the place of those ahead in the browser too.
+    this.dropped = [];
     this.entries = this.entries.slice(0, this.at + 1);
     this.entries.push(entryOf(state));
     this.at++;

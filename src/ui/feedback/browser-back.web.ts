@@ -45,6 +45,12 @@ function install(): BackSteps | null {
 
 const bound = install();
 
+/** Another user: the history starts over at this page load's first entry (back-steps.ts); `then` runs once there. */
+export function historyStartsOver(then: () => void): void {
+  if (bound) bound.startOver(then);
+  else then();
+}
+
 /** The sheets of the app's root host: each one open holds a step of the browser's history. */
 export function useSheetsBrowserBack(ctrl: FeedbackController, enabled: boolean): void {
   useEffect(() => {

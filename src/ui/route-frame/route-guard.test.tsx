@@ -1,4 +1,6 @@
 import { Slot, router } from 'expo-router';
+import JsStack from 'expo-router/js-stack';
+import { useEffect } from 'react';
 import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { Provider, createStore } from 'jotai';
 import { Text } from 'react-native';
@@ -127,5 +129,71 @@ describe('RouteGuard', () => {
     act(() => router.push('/kas'));
     await settle();
     expect(a.getPathname()).toBe('/dasbor');
+  });
+});
+
+describe('RouteGuard, users taking turns on one phone', () => {
+  const shells = new Set<symbol>();
+  function Shell() {
+    useEffect(() => {
+      const me = Symbol('shell');
+      shells.add(me);
+      return () => void shells.delete(me);
+    }, []);
+    return <Slot />;
+  }
+  /** Page texts in the tree, hidden ones counted. */
+  const drawn = (text: RegExp) =>
+    screen.queryAllByText(text, { includeHiddenElements: true }).map((t) => String(t.props.children));
+  // The page that leaves goes with the stack's move.
+  const settleMove = async () => {
+    await settle();
+    await act(async () => jest.advanceTimersByTime(2_000));
+  };
+
+  it('each change of user leaves one page in the root stack: no shell stays mounted under the next', async () => {
+    shells.clear();
+    const store = createStore();
+    const controller = store.get(sessionControllerProvider);
+    const a = renderRouter(
+      {
+        _layout: () => (
+          <Provider store={store}>
+            <RouteGuard>
+              <JsStack screenOptions={{ headerShown: false }} />
+            </RouteGuard>
+          </Provider>
+        ),
+        masuk: page('masuk'),
+        '(tabs)/_layout': Shell,
+        '(tabs)/dasbor': page('dasbor'),
+        '(tabs)/riwayat': page('riwayat'),
+        profil: page('profil'),
+      },
+      { initialUrl: '/masuk' },
+    );
+    await settle();
+    const users = [ownerMe(), employeeMe(['riwayat'])];
+    for (let turn = 0; turn < 6; turn++) {
+      mockAuth.current.me = users[turn % 2]!;
+      await act(() => controller.login(`pengguna-${turn}@contoh.id`, 'x', false));
+      await settleMove();
+      expect(a.getPathname()).toBe('/dasbor');
+      expect(shells.size).toBe(1);
+      expect(drawn(/^halaman /)).toEqual(['halaman dasbor']);
+      // The phone's back from the first page after a change of user leaves the app.
+      expect(router.canGoBack()).toBe(false);
+
+      act(() => router.push('/riwayat'));
+      act(() => router.push('/profil'));
+      await settleMove();
+      expect(a.getPathname()).toBe('/profil');
+      await act(() => controller.logout());
+      await settleMove();
+      expect(a.getPathname()).toBe('/masuk');
+      expect(shells.size).toBe(0);
+      expect(drawn(/^halaman /)).toEqual(['halaman masuk']);
+      expect(router.canGoBack()).toBe(false);
+    }
   });
 });

@@ -1,6 +1,6 @@
 // The printer settings page as the screen hands it over: the phone check, the paired printers, the
 // paper width and the test print.
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -105,27 +105,24 @@ export function PrinterSettingsView(props: PrinterSettingsViewProps) {
     />,
   );
   return (
-    <AppScaffold
-      title={PRINTER_SETTINGS_TITLE}
+    <PrinterPage
       onRefresh={props.onRefresh}
-      scroll="page"
-      showBranchSwitcher={false}
-      header={
-        <PageHero
-          title={PRINTER_SETTINGS_TITLE}
-          icon="print"
-          tone="blue"
-          subtitle="Cetak struk ke printer thermal Bluetooth 58 atau 80 mm. Setelan ini hanya untuk HP ini."
-          meta={[<StatusPill key="pill" label={pill.label} tone={pill.tone} icon={pill.icon} />]}
-        />
-      }
+      pill={<StatusPill key="pill" label={pill.label} tone={pill.tone} icon={pill.icon} />}
       body={<View style={{ rowGap: 12 }}>{cards}</View>}
     />
   );
 }
 
-function AppOnlyView({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  const t = useSbTheme();
+/** The page's frame: its title, its hero with the printer's state, and what goes below. */
+function PrinterPage({
+  onRefresh,
+  pill,
+  body,
+}: {
+  onRefresh: () => Promise<void>;
+  pill: ReactElement;
+  body: ReactElement;
+}) {
   return (
     <AppScaffold
       title={PRINTER_SETTINGS_TITLE}
@@ -138,9 +135,20 @@ function AppOnlyView({ onRefresh }: { onRefresh: () => Promise<void> }) {
           icon="print"
           tone="blue"
           subtitle="Cetak struk ke printer thermal Bluetooth 58 atau 80 mm. Setelan ini hanya untuk HP ini."
-          meta={[<StatusPill key="pill" label="Hanya di aplikasi" tone="gray" icon="info" />]}
+          meta={[pill]}
         />
       }
+      body={body}
+    />
+  );
+}
+
+function AppOnlyView({ onRefresh }: { onRefresh: () => Promise<void> }) {
+  const t = useSbTheme();
+  return (
+    <PrinterPage
+      onRefresh={onRefresh}
+      pill={<StatusPill key="pill" label="Hanya di aplikasi" tone="gray" icon="info" />}
       body={
         <SectionCard
           title={APP_ONLY_TITLE}

@@ -1,5 +1,8 @@
 /** @jest-environment node */
+import { atom } from 'jotai';
+
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { asyncValueOf } from '@/core/store';
 import type { Clock } from '@/platform/clock';
 import { PurchaseStatus } from '@/data/models/purchase';
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
@@ -8,6 +11,7 @@ import { setupStandin } from '@/test-support/standin';
 import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
 
 import { barangCodeFinderProvider, purchaseFilterProvider, purchasesProvider } from './procurement';
+import { retailCatalogProvider } from './retail';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
 const PASSWORD = 'sandi-uji-barang';
@@ -38,6 +42,23 @@ describe('findBarangByCode', () => {
     ['X-404', 'Kode X-404 belum terdaftar di Barang ritel.'],
   ])('%p gives %p', async (code, message) => {
     expect(await find(code)).toEqual({ message });
+  });
+
+  it('looks in the goods already read while their re-read fails, without asking the server', async () => {
+    // The goods picker of the form watches the list.
+    const picker = t.store.sub(
+      atom((get) => asyncValueOf(get, retailCatalogProvider)),
+      () => undefined,
+    );
+    expect((await find('brs5')).product?.id).toBe('prd_beras5');
+    s.script.fail('GET', '/products', 500);
+    t.store.set(retailCatalogProvider);
+    await t.store.get(retailCatalogProvider).catch(() => undefined);
+    s.clearRequests();
+    const hit = await find(' 8991002109995 ');
+    expect([hit.product?.id, hit.unit?.name]).toEqual(['prd_tehbotol', 'dus']);
+    expect(s.requests.filter((r) => r.path.startsWith('/products'))).toEqual([]);
+    picker();
   });
 
   it('gives the offline text when the server cannot be asked', async () => {

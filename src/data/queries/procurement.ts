@@ -8,6 +8,7 @@ import { activeBranchKeyProvider } from '@/core/session-controller';
 import {
   disposingAtom,
   disposingFamily,
+  loadedValue,
   notifierAtom,
   perSignInChoice,
   type StoreAccess,
@@ -113,11 +114,14 @@ export type BarangLookup = {
 export async function findBarangByCode(store: Pick<StoreAccess, 'get'>, code: string): Promise<BarangLookup> {
   const trimmed = code.trim();
   if (trimmed === '') return { message: 'Kode kosong.' };
-  let products: readonly Product[];
-  try {
-    products = await store.get(retailCatalogProvider);
-  } catch {
-    products = [];
+  // The goods at hand (also through a failed re-read of this branch's); else wait for their first read.
+  let products: readonly Product[] | undefined = loadedValue(store.get, retailCatalogProvider);
+  if (!products) {
+    try {
+      products = await store.get(retailCatalogProvider);
+    } catch {
+      products = [];
+    }
   }
   const hit = matchCode(products, trimmed);
   if (hit) return { product: hit.product, unit: hit.unit };

@@ -38,6 +38,9 @@ it('shows the kind tiles with counts, the figures and a loss row', async () => {
   const digital = cat.products.filter((p) => p.kind === 'digital' && p.isActive).length;
   expect(tile(/^Digital, /).props.accessibilityLabel).toBe(`Digital, ${digital} produk`);
   expect(tile(/^Aksesoris, /).props.accessibilityLabel).toBe('Aksesoris, 2 produk');
+  // The kind bar and the summary are named groups, which the page reads too (a name on a bare box is not).
+  for (const name of ['Cara jual produk', 'Ringkasan daftar harga'])
+    expect(screen.getByLabelText(name, { includeHiddenElements: true }).props.role).toBe('group');
   fireEvent.press(tile(/^Aksesoris/));
   await act(async () => undefined);
   expect(screen.getByText('Modal 12.000 · laba -2.000')).toBeTruthy();

@@ -156,7 +156,7 @@ function KindPicker({
   onSelect: (k: ProductKind) => void;
 }) {
   return (
-    <View accessibilityLabel="Cara jual produk" style={{ flexDirection: 'row', gap: 6 }}>
+    <View role="group" accessibilityLabel="Cara jual produk" style={{ flexDirection: 'row', gap: 6 }}>
       {KINDS.map(({ kind, label, icon }) => (
         <KindTile
           key={kind.key}
@@ -310,6 +310,7 @@ function StatsCard({
   return (
     <SectionCard>
       <View
+        role="group"
         accessibilityLabel="Ringkasan daftar harga"
         style={{ gap: 4 }}
         onLayout={(e) => setMeasured(e.nativeEvent.layout.width)}

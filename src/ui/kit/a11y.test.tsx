@@ -56,6 +56,9 @@ describe('states, hints and hidden drawings on the phone and on the page', () =>
     expect(page.selectedState(true, 'menuitem')).toEqual({ 'aria-current': true });
     expect(page.toggleState(false)).toEqual({ role: 'button', 'aria-pressed': false });
     expect(page.hiddenDrawing).toEqual({ 'aria-hidden': true });
+    // A plain node keeps its selected state on the phone; the page allows it none.
+    expect(phone.plainSelectedState(true)).toEqual({ 'aria-selected': true });
+    expect(page.plainSelectedState(true)).toEqual({});
     expect(phone.hiddenDrawing).toMatchObject({ accessibilityElementsHidden: true });
   });
 

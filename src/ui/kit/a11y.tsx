@@ -27,6 +27,14 @@ export function selectedState(selected: boolean, role: 'button' | 'menuitem' = '
   return role === 'menuitem' ? { 'aria-current': selected } : { 'aria-pressed': selected };
 }
 
+/**
+ * The selected state of a node that is no control (a filter card while it loads and takes no tap):
+ * the phone still says it; the page has no state for a plain node, so there it says none.
+ */
+export function plainSelectedState(selected: boolean): A11yStateProps {
+  return WEB ? {} : { 'aria-selected': selected };
+}
+
 /** A checkbox, radio or switch that is ticked. */
 export function checkedState(checked: boolean | 'mixed'): A11yStateProps {
   return { 'aria-checked': checked };

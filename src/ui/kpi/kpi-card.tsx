@@ -16,7 +16,7 @@ import { lerpColor } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import { FitWidth } from './fit-width';
 import { isPhoneWidth } from './kpi-math';
-import { selectedState } from '@/ui/kit/a11y';
+import { plainSelectedState, selectedState } from '@/ui/kit/a11y';
 
 export type KpiCardProps = {
   label: string;
@@ -206,7 +206,13 @@ export function KpiCard(props: KpiCardProps) {
     );
   }
   return (
-    <View testID={testID} accessible accessibilityLabel={spoken} style={surface}>
+    <View
+      testID={testID}
+      accessible
+      accessibilityLabel={spoken}
+      {...(selected === undefined ? {} : plainSelectedState(selected))}
+      style={surface}
+    >
       {content}
     </View>
   );

@@ -103,6 +103,19 @@ describe.each(['light', 'dark'] as const)('KPI pieces (%s)', (brightness) => {
       });
     });
 
+    it('a filter card while it loads takes no tap and still says whether it is selected', () => {
+      const onTap = jest.fn();
+      renderThemed(<KpiCard label="Hadir" value="4" tone="green" onTap={onTap} selected loading />, {
+        brightness,
+      });
+      const card = screen.getByLabelText('Hadir, 4');
+      expect(screen.queryByRole('button')).toBeNull();
+      // The phone's view folds it into its own selected state.
+      expect(card.props['aria-selected']).toBe(true);
+      fireEvent.press(card);
+      expect(onTap).not.toHaveBeenCalled();
+    });
+
     it('a plain tappable card shows the chevron and a sparkline', () => {
       renderThemed(
         <KpiCard label="Omzet" value="Rp 9" tone="blue" spark={[1, 2, 3]} onTap={() => undefined} />,

@@ -16,13 +16,26 @@ export type SbMenuEntry<V extends string> = {
   readonly child: ReactNode;
 };
 
-export function textEntry<V extends string>(value: V, key: string, label: string): SbMenuEntry<V> {
-  return { value, key, height: 48, enabled: true, child: <EntryLabel label={label} /> };
+/** `oneLine` cuts a label that may run long (a name) with an ellipsis instead of wrapping it. */
+export function textEntry<V extends string>(
+  value: V,
+  key: string,
+  label: string,
+  oneLine = false,
+): SbMenuEntry<V> {
+  return { value, key, height: 48, enabled: true, child: <EntryLabel label={label} oneLine={oneLine} /> };
 }
 
-function EntryLabel({ label }: { label: string }) {
+function EntryLabel({ label, oneLine }: { label: string; oneLine: boolean }) {
   const t = useSbTheme();
-  return <Text style={t.text.bodyMedium}>{label}</Text>;
+  return (
+    <Text
+      style={t.text.bodyMedium}
+      {...(oneLine ? { numberOfLines: 1, ellipsizeMode: 'tail' as const } : null)}
+    >
+      {label}
+    </Text>
+  );
 }
 
 /** The chosen value goes to `onSelected`; closing the sheet without a choice does nothing. */

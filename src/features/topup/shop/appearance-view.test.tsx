@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -166,6 +166,12 @@ it('chooses the processing branch from a menu sheet and sends it', async () => {
   // A sheet of its own, as every menu.
   const item = await screen.findByRole('menuitem', { name: 'Cabang pertama (bawaan)', ...hidden });
   expect(screen.getByRole('menuitem', { name: 'Cabang Utama', ...hidden })).toBeTruthy();
+  // A long branch name stays on one line, cut with an ellipsis.
+  const entry = screen.getByTestId('cabang-pemroses-br_utama');
+  expect(within(entry).getByText('Cabang Utama', hidden).props).toMatchObject({
+    numberOfLines: 1,
+    ellipsizeMode: 'tail',
+  });
   await act(async () => fireEvent.press(item));
   await waitFor(() => expect(screen.queryByRole('menuitem', { name: 'Cabang Utama', ...hidden })).toBeNull());
   expect(

@@ -176,7 +176,9 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
     const picked = await openRowMenu(
       sheets,
       'Cabang pemroses',
-      choices.map((b) => textEntry(b.id === '' ? '-' : b.id, `cabang-pemroses-${b.id || 'bawaan'}`, b.name)),
+      choices.map((b) =>
+        textEntry(b.id === '' ? '-' : b.id, `cabang-pemroses-${b.id || 'bawaan'}`, b.name, true),
+      ),
     );
     if (picked !== undefined) set({ branchId: picked === '-' ? '' : picked }, 'branch_id');
   };

@@ -173,12 +173,13 @@ describe('ContactDebtScreen', () => {
   });
 
   it("reads a note row's payment button and menu as enabled, as they work, though the row has no tap", async () => {
-    await open(<ContactDebtScreen id="ct_joko" />);
+    const { settle } = await open(<ContactDebtScreen id="ct_joko" />);
     const pay = (await screen.findAllByRole('button', { name: 'Terima cicilan', ...hidden }))[0];
     const menus = screen.getAllByRole('button', { name: 'Tindakan nota', ...hidden });
     for (const b of [pay, ...menus]) expect(b).toBeEnabled();
     await act(async () => fireEvent.press(pay));
     expect(await screen.findByText('Terima pembayaran dari Pak Joko', hidden)).toBeTruthy();
+    await settle();
   });
 
   it('shows a missing contact without a retry', async () => {

@@ -123,7 +123,7 @@ describe('PurchaseDetailScreen', () => {
         idempotencyKey: 'k-dp',
       },
     );
-    h.store.set(purchaseDetailProvider('pur_demo_3'));
+    await act(async () => h.store.set(purchaseDetailProvider('pur_demo_3')));
     await screen.findByText('Uang muka belum terpakai', hidden);
     await act(async () => fireEvent.press(buttonIn('pembelian-tutup')));
     fireEvent.changeText(await screen.findByTestId('tutup-alasan', hidden), 'tidak dikirim');

@@ -2,7 +2,8 @@
 // accounts an employee may name in one.
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { KasRequestKind, type KasRequestInput } from '@/data/models/cash-request';
-import { kasNoteLength, type KasItem } from '@/data/models/cash-account';
+import { noteLength } from '@/core/note-length';
+import { type KasItem } from '@/data/models/cash-account';
 
 /** Every amount limit of the cash forms, inclusive. */
 const MAX_AMOUNT = 1_000_000_000;
@@ -17,7 +18,7 @@ export function kasRequestIssues(input: KasRequestInput): Record<string, string>
     if (amount === null) issues.amount = 'Isi saldo yang terbaca di rekening/aplikasinya.';
     else if (amount < 0) issues.amount = 'Saldo sebenarnya tidak boleh minus.';
     else if (amount > MAX_AMOUNT) issues.amount = 'Saldo sebenarnya terlalu besar. Periksa lagi angkanya.';
-    if (kasNoteLength(note) < 2) issues.note = 'Tulis alasan saldonya berbeda, minimal 2 huruf.';
+    if (noteLength(note) < 2) issues.note = 'Tulis alasan saldonya berbeda, minimal 2 huruf.';
   } else {
     if (!input.fromId) issues.from_id = 'Pilih kas asal uangnya.';
     if (!input.toId) issues.to_id = 'Pilih kas tujuannya.';
@@ -30,9 +31,9 @@ export function kasRequestIssues(input: KasRequestInput): Record<string, string>
       if (fee < 0) issues.fee = 'Biaya tidak boleh minus.';
       else if (fee > MAX_AMOUNT) issues.fee = 'Biaya terlalu besar. Periksa lagi angkanya.';
     }
-    if (kasNoteLength(note) === 1) issues.note = 'Catatan minimal 2 huruf, atau kosongkan.';
+    if (noteLength(note) === 1) issues.note = 'Catatan minimal 2 huruf, atau kosongkan.';
   }
-  if (kasNoteLength(note) > 200) issues.note = 'Catatan maksimal 200 huruf.';
+  if (noteLength(note) > 200) issues.note = 'Catatan maksimal 200 huruf.';
   return issues;
 }
 

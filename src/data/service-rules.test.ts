@@ -6,8 +6,8 @@ import {
   ServiceTicketInput,
   type ServiceTicketFields,
 } from './models/service-detail';
+import { capNote } from '@/core/note-length';
 import {
-  capNote,
   cleanName,
   commissionRuleIssues,
   masterKey,

@@ -1,6 +1,7 @@
 // The repair forms' own checks, with the messages the server's checks use, and the small name and
 // number helpers that other areas share. A field keeps the first problem found.
 import { normalizePhone } from '@/core/format';
+import { noteLength } from '@/core/note-length';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { CommissionType, type MasterPick, type ServiceTicketInput } from '@/data/models/service-detail';
 
@@ -43,21 +44,6 @@ export function rupiahIssue(amount: number, label: string): string | null {
 
 function _moneyIssue(amount: number | null, label: string): string | null {
   return amount === null ? null : rupiahIssue(amount, label);
-}
-
-/** A note's length as the rules count it: its characters once trimmed, so an emoji (two UTF-16 units) is one. */
-export function noteLength(text: string): number {
-  return Array.from(text.trim()).length;
-}
-
-/**
- * A typed note held to `max` by that count (a text input's own limit counts UTF-16 units and would
- * cut a note of emoji the rule accepts). A longer note keeps its start.
- */
-export function capNote(text: string, max: number): string {
-  if (noteLength(text) <= max) return text;
-  const lead = text.length - text.trimStart().length;
-  return text.slice(0, lead) + Array.from(text.slice(lead)).slice(0, max).join('');
 }
 
 function _noteIssue(text: string | null, label: string, max: number): string | null {

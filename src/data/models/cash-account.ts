@@ -1,6 +1,7 @@
 // Cash accounts ("kas"): the accounts themselves, the per-branch choices of which account a money
 // movement may use, the stamp a money record carries, and manual moves with the account history.
 import { jr, type JsonObject } from '@/core/json';
+import { noteLength } from '@/core/note-length';
 import { MenuPermission, type Me } from '@/core/me';
 import { KasRuleContext, KasRuleMethod } from '@/data/cash-account-rules';
 
@@ -956,11 +957,6 @@ export class KasMoveInput {
 const NOTE_SHORT = 'Catatan minimal 2 huruf, atau kosongkan.';
 const NOTE_LONG = 'Catatan maksimal 200 huruf.';
 
-/** A note's length as its rules count it: its characters once trimmed, so an emoji (two UTF-16 units) counts as one. */
-export function kasNoteLength(note: string): number {
-  return Array.from(note.trim()).length;
-}
-
 export function kasMoveIssues({
   amount,
   category,
@@ -984,7 +980,7 @@ export function kasMoveIssues({
   } else if (kind === KasMoveKind.ambilPemilik && !AMBIL_CATEGORIES.some((c) => c.key === category)) {
     issues.category = 'Pilih untuk apa uangnya diambil.';
   }
-  const length = kasNoteLength(note);
+  const length = noteLength(note);
   if (kind !== KasMoveKind.modalMasuk && length < 2) {
     issues.note = adjust
       ? 'Tulis alasan penyesuaiannya, minimal 2 huruf.'
@@ -1040,7 +1036,7 @@ export function kasTransferIssues({
   if (amount === null) issues.amount = 'Isi jumlah yang dipindah.';
   else if (amount < 1) issues.amount = 'Jumlah harus lebih dari 0.';
   if (fee !== null && fee < 0) issues.fee = 'Biaya tidak boleh minus.';
-  const length = kasNoteLength(note);
+  const length = noteLength(note);
   if (length === 1) issues.note = NOTE_SHORT;
   else if (length > 200) issues.note = NOTE_LONG;
   return issues;

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Text, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 
+import { capNote, noteLength } from '@/core/note-length';
 import { fmtNumber, rp, MINUS } from '@/core/format';
 import type { Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
@@ -19,7 +20,6 @@ import {
   KasMoveInput,
   kasMoveIssues,
   KasMoveKind,
-  kasNoteLength,
   KasTransferInput,
   kasTransferIssues,
   KasType,
@@ -47,7 +47,7 @@ import {
   SheetActions,
   useFormErrors,
 } from './cash-account-form-kit';
-import { capKasNote, KAS_NOTE_MAX, kasRequestMessage } from './kas-move-form';
+import { KAS_NOTE_MAX, kasRequestMessage } from './kas-move-form';
 import { kasActionProvider } from '@/data/queries/balances';
 
 const SHOWN_KEYS = ['from_id', 'to_id', 'amount', 'fee', 'category', 'note'];
@@ -292,12 +292,12 @@ function KasTransferForm({
             placeholder={outside ? 'Mis. transfer dari rekening pribadi' : 'Mis. setoran sore'}
             value={note}
             error={!!err('note')}
-            onChangeText={(text) => setNote(capKasNote(text))}
+            onChangeText={(text) => setNote(capNote(text, KAS_NOTE_MAX))}
           />
           <ErrorLine text={err('note')} />
           <Text
             style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}
-          >{`${fmtNumber(kasNoteLength(note))}/${KAS_NOTE_MAX}`}</Text>
+          >{`${fmtNumber(noteLength(note))}/${KAS_NOTE_MAX}`}</Text>
           {needsApproval ? (
             <View style={{ marginTop: 8 }}>
               <SbBanner

@@ -4,6 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { capNote, noteLength } from '@/core/note-length';
 import { fmtNumber, rp, MINUS } from '@/core/format';
 import { currentMeProvider } from '@/core/session-controller';
 import { kasRequestIssues, kasRequestReasonText } from '@/data/cash-requests';
@@ -13,7 +14,6 @@ import {
   KasMoveInput,
   kasMoveIssues,
   KasMoveKind,
-  kasNoteLength,
   KasType,
   MODAL_CATEGORIES,
   type KasItem,
@@ -41,19 +41,9 @@ import {
 } from './cash-account-form-kit';
 import { kasActionProvider } from '@/data/queries/balances';
 
-/** The snack after a cash request: the done text, or why it waits. */
 export const KAS_NOTE_MAX = 200;
 
-/**
- * A typed note held to the rule's length: its characters once trimmed (a text input's own limit
- * counts UTF-16 units and would cut a note of emoji the rule accepts). A longer note keeps its start.
- */
-export function capKasNote(text: string): string {
-  if (kasNoteLength(text) <= KAS_NOTE_MAX) return text;
-  const lead = text.length - text.trimStart().length;
-  return text.slice(0, lead) + Array.from(text.slice(lead)).slice(0, KAS_NOTE_MAX).join('');
-}
-
+/** The snack after a cash request: the done text, or why it waits. */
 export function kasRequestMessage(
   result: KasRequestResult,
   doneText: string,
@@ -272,12 +262,12 @@ function KasMoveForm({
             }
             value={note}
             error={!!err('note')}
-            onChangeText={(text) => setNote(capKasNote(text))}
+            onChangeText={(text) => setNote(capNote(text, KAS_NOTE_MAX))}
           />
           <ErrorLine text={err('note')} />
           <Text
             style={[t.text.labelSmall, { color: t.tones.faint, textAlign: 'right' }]}
-          >{`${fmtNumber(kasNoteLength(note))}/${KAS_NOTE_MAX}`}</Text>
+          >{`${fmtNumber(noteLength(note))}/${KAS_NOTE_MAX}`}</Text>
         </View>
       }
     />

@@ -26,7 +26,8 @@ import {
   ServiceHandoverInput,
   ServicePaymentInput,
 } from '@/data/models/service-step';
-import { capNote, noteLength, textOrNull } from '@/data/service-rules';
+import { capNote, noteLength } from '@/core/note-length';
+import { textOrNull } from '@/data/service-rules';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
 import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';

@@ -17,7 +17,7 @@ import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useTextInputBinding, type TextController } from '@/ui/inputs/text-controller';
 import { editOf, type InputFormatter, type TextEdit } from '@/ui/inputs/text-edit';
-import { capNote, noteLength } from '@/data/service-rules';
+import { capNote, noteLength } from '@/core/note-length';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { showStickySheet } from '@/ui/sheets/sticky-sheet';

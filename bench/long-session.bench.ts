@@ -15,7 +15,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { startStandin } from '../standin/server';
 import { signInHere, signOutFromProfile, waitForPath } from '../e2e/steps';
 import { announceMode, countArg, sized, webExportArg } from './mode';
-import { buildExports, launchChromium } from './web-support';
+import { LONG_TASK_WATCH, buildExports, launchChromium, quietScript } from './web-support';
 
 const ROUNDS = countArg(0, 24, 1);
 /** Rounds left out of the trend: the first sign-ins load and cache the code of every page. */
@@ -31,27 +31,9 @@ const BRANCHES = ['Cabang Utama', 'Cabang Pasar'];
 /** Runs before the page's scripts: the longest task since the last reset goes to `__longestTask`. */
 const TASK_WATCH = `(() => {
   window.__longestTask = 0;
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd || 0, e.startTime + e.duration);
-        window.__longestTask = Math.max(window.__longestTask, e.duration);
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-})();`;
+${LONG_TASK_WATCH}})();`;
 
-// Written as text: a function handed over would carry the helpers tsx compiles into it.
-const QUIET = `new Promise((resolve) => {
-  const start = performance.now();
-  const step = () => {
-    const now = performance.now();
-    const last = Math.max(start, window.__lastLongTaskEnd || 0);
-    if (now - last >= ${QUIET_MS} || now - start > 20000) resolve(now - start);
-    else setTimeout(step, 100);
-  };
-  setTimeout(step, 100);
-})`;
+const QUIET = quietScript(QUIET_MS, 20_000);
 
 type Measure = { heapMb: number; nodes: number; treeNodes: number; listeners: number; longestMs: number };
 

@@ -13,7 +13,15 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
 import { startStandin } from '../standin/server';
 import { announceMode, countArg, sized, webExportArg } from './mode';
-import { TABS_APP_TABS, buildExports, launchChromium, serveExport, spread } from './web-support';
+import {
+  LONG_TASK_WATCH,
+  TABS_APP_TABS,
+  buildExports,
+  launchChromium,
+  quietScript,
+  serveExport,
+  spread,
+} from './web-support';
 
 const ROUNDS = countArg(0, 5, 1);
 const CPU_SLOWDOWN = 4;
@@ -51,31 +59,10 @@ const EVENT_WATCH = `(() => {
   const keep = (list) => { for (const e of list.getEntries()) window.__events.push({ start: e.startTime, duration: e.duration }); };
   try { new PerformanceObserver(keep).observe({ type: 'event', durationThreshold: 16, buffered: true }); } catch {}
   try { new PerformanceObserver(keep).observe({ type: 'first-input', buffered: true }); } catch {}
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd || 0, e.startTime + e.duration);
-        window.__longestTask = Math.max(window.__longestTask || 0, e.duration);
-      }
-    }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-})();`;
+${LONG_TASK_WATCH}})();`;
 
-/**
- * Resolves once the main thread has run no long task (50 ms or more) for QUIET_MS, or after 15 s. (Its
- * idle periods will not do: a screen with a running animation leaves none of full length.)
- */
-// Written as text: a function handed over would carry the helpers tsx compiles into it.
-const QUIET = `new Promise((resolve) => {
-  const start = performance.now();
-  const step = () => {
-    const now = performance.now();
-    const last = Math.max(start, window.__lastLongTaskEnd || 0);
-    if (now - last >= ${QUIET_MS} || now - start > 15000) resolve(now - start);
-    else setTimeout(step, 100);
-  };
-  setTimeout(step, 100);
-})`;
+/** Resolves once the main thread has run no long task for QUIET_MS, or after 15 s. */
+const QUIET = quietScript(QUIET_MS, 15_000);
 
 function quiet(page: Page): Promise<number> {
   return page.evaluate(QUIET) as Promise<number>;

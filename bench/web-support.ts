@@ -335,3 +335,36 @@ export async function serveExport(root: string): Promise<{ url: string; close: (
       }),
   };
 }
+
+/**
+ * Page script (a statement): the end of the last long task goes to `__lastLongTaskEnd`, the longest
+ * since `__longestTask` was last reset to it.
+ */
+export const LONG_TASK_WATCH = `  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        window.__lastLongTaskEnd = Math.max(window.__lastLongTaskEnd || 0, e.startTime + e.duration);
+        window.__longestTask = Math.max(window.__longestTask || 0, e.duration);
+      }
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+`;
+
+/**
+ * Page script: resolves once the main thread has run no long task (50 ms or more) for `quietMs`, or
+ * after `giveUpMs`, with the time it waited. (Idle periods will not do: a screen with a running
+ * animation leaves none of full length.) Needs LONG_TASK_WATCH on the page.
+ */
+// Written as text: a function handed over would carry the helpers tsx compiles into it.
+export function quietScript(quietMs: number, giveUpMs: number): string {
+  return `new Promise((resolve) => {
+  const start = performance.now();
+  const step = () => {
+    const now = performance.now();
+    const last = Math.max(start, window.__lastLongTaskEnd || 0);
+    if (now - last >= ${quietMs} || now - start > ${giveUpMs}) resolve(now - start);
+    else setTimeout(step, 100);
+  };
+  setTimeout(step, 100);
+})`;
+}

@@ -26,10 +26,8 @@ function isThenable(v: unknown): v is PromiseLike<unknown> {
  * `load`, with the choices it reads (directly, or through the loading values it reads) kept as the
  * key of the read it returns.
  */
-export function keyedByChoices<T, A extends unknown[]>(
-  load: (get: Getter, ...args: A) => Promise<T>,
-): (get: Getter, ...args: A) => Promise<T> {
-  return (get, ...args) => {
+export function keyedByChoices<T>(load: (get: Getter) => Promise<T>): (get: Getter) => Promise<T> {
+  return (get) => {
     const parts: unknown[] = [];
     const tracking = ((source: Atom<unknown>) => {
       const value = get(source);
@@ -40,7 +38,7 @@ export function keyedByChoices<T, A extends unknown[]>(
       }
       return value;
     }) as Getter;
-    let promise = load(tracking, ...args);
+    let promise = load(tracking);
     // Another loading value's read handed on as this one's: this value's read is its own, with its
     // own key, so that the other's stays what it was read for.
     if (keys.has(promise)) promise = promise.then((v) => v);

@@ -9,7 +9,7 @@ import { ConsignmentsScreen, ConsignmentTab } from '@/features/consignment';
 import { PurchasesScreen, StockCountsScreen } from '@/features/procurement';
 import { ProductsScreen, StockMovementsScreen } from '@/features/products';
 import { RetailCashierScreen } from '@/features/retail';
-import { switchBranchFailing, type BranchSwitchCase } from '@/test-support/kept-reads';
+import { expectBranchSwitchFailing, type BranchSwitchCase } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 jest.mock('expo-router', () => ({
@@ -51,6 +51,6 @@ describe('after a branch switch whose read fails', () => {
     seedKasShowcase(s.db, NOW);
     const h = await signIn({ branch: 'br_utama', endOffline: true });
     renderIn(h, page());
-    await switchBranchFailing(s, h, c);
+    await expectBranchSwitchFailing(s, h, c);
   });
 });

@@ -5,7 +5,7 @@ import type { WritableAtom } from 'jotai';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Standin } from '../../standin/server';
-import { sessionControllerProvider } from '@/core/session-controller';
+import { switchBranch } from './branch-switch';
 import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import type { AppTestStore } from './signed-in-store';
 
@@ -75,7 +75,7 @@ const retries = () => screen.queryAllByText('Coba lagi', { includeHiddenElements
  * With the page already rendered for "br_utama": the switch to "br_pasar" with `path` failing shows
  * the error and none of `shown`; the retry reads the new branch, and a failed re-read then keeps it.
  */
-export async function switchBranchFailing(
+export async function expectBranchSwitchFailing(
   s: Standin,
   h: { store: AppTestStore; settle: () => Promise<void> },
   c: BranchSwitchCase,
@@ -85,9 +85,7 @@ export async function switchBranchFailing(
   if (c.search) fireEvent.changeText(screen.getByTestId(c.search.testID), c.search.text);
   await waitFor(() => expect(shown()).toBeGreaterThan(0));
   s.script.fail('GET', c.path, 500, { times: Infinity });
-  await act(async () => {
-    await h.store.get(sessionControllerProvider).switchBranch('br_pasar');
-  });
+  await switchBranch(h.store, 'br_pasar');
   await h.settle();
   await waitFor(() => expect(retries().length).toBeGreaterThan(0));
   expect(shown()).toBe(0);

@@ -7,7 +7,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { ProductKind } from '@/data/models/product';
 import { cashierCatalogProvider } from '@/data/queries/cashier';
 import { todayTransactionsProvider } from '@/data/queries/dashboard';
-import { switchBranchFailing, type BranchSwitchCase } from '@/test-support/kept-reads';
+import { expectBranchSwitchFailing, type BranchSwitchCase } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { BalanceChip } from './digital/balance-chip';
@@ -45,7 +45,7 @@ describe('after a branch switch whose read fails', () => {
     s.script.answer('GET', '/transactions', { body: { data: [{ id: 't1', ...row }], next_cursor: null } });
     const h = await signIn({ branch: 'br_utama', endOffline: true });
     renderIn(h, page());
-    await switchBranchFailing(s, h, c);
+    await expectBranchSwitchFailing(s, h, c);
   });
 
   it('a failing balance list shows nothing in place of the chip', async () => {

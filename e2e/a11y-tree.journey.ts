@@ -154,6 +154,8 @@ async function tapFollows(s: Session, baseUrl: string, path: string, within: str
   const page = s.page;
   await page.goto(baseUrl + path);
   await settle(page, s.inFlight);
+  // A page's chips may draw after its data settles.
+  await page.waitForSelector(`${within} [aria-pressed=false]`, { timeout: 10_000 }).catch(() => undefined);
   const name = await page.evaluate((within) => {
     for (const el of Array.from(document.querySelectorAll(`${within} [aria-pressed=false]`))) {
       const h = el as HTMLElement;

@@ -75,6 +75,14 @@ async function walkHas(s: Session, baseUrl: string, path: string, once: RegExp[]
   await page.goto(baseUrl + path);
   await waitForPath(page, path);
   await settle(page, s.inFlight);
+  // The controls looked for may draw after the page settles (the bell waits for its feed).
+  for (const want of once) {
+    await page
+      .getByRole('button', { name: want })
+      .first()
+      .waitFor({ timeout: 10_000 })
+      .catch(() => undefined);
+  }
   const stops = await tabWalk(page);
   console.log(`${path}: ${stops.length} perhentian Tab`);
   if (stops.length < 5) throw new Error(`${path}: Tab berhenti di ${stops.length} tempat saja`);

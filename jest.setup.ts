@@ -44,3 +44,7 @@ require('react-native-gesture-handler/jestSetup');
 // Screen tests wait on real loopback answers; on a loaded machine one second is not always enough.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+
+// A failed expectation prints a found element as a short tag, not its whole fiber graph.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the preset's mocks
+require('@/test-support/compact-instances').printElementsShort();

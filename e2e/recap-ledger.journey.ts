@@ -7,7 +7,7 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { seedHistory } from '../standin/history-demo';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn, until, waitForPath } from './steps';
+import { clickWhenStill, signIn, until, waitForPath } from './steps';
 
 function expectEqual<T>(actual: T, expected: T, what: string): void {
   if (JSON.stringify(actual) !== JSON.stringify(expected)) {
@@ -89,7 +89,7 @@ async function statementsToLedger(page: Page, standin: Standin): Promise<void> {
   const first = standin.requests.filter((r) => r.path === '/akuntansi/buku-besar');
   if (first.some((r) => 'offset' in r.query)) throw new Error('halaman pertama buku besar mengirim "offset"');
 
-  await page.getByRole('button', { name: 'Muat lagi', exact: true }).click();
+  await clickWhenStill(page.getByRole('button', { name: 'Muat lagi', exact: true }));
   await page.getByText(/^73 dari 73 baris/).waitFor();
   await until('halaman kedua buku besar diminta', () =>
     askedFor(standin, '/akuntansi/buku-besar', (q) => q.offset === '50'),

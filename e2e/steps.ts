@@ -1,6 +1,6 @@
 // Steps many journeys share: signing in (from a fresh start or on the page on screen), waiting for a
 // path, waiting for the stand-in to have seen something.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
@@ -78,6 +78,30 @@ export async function until(what: string, check: () => boolean, ms = 15_000): Pr
     if (Date.now() > giveUp) throw new Error(`tidak terjadi: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+}
+
+/**
+ * Clicks a control once it has stayed in one place for a while. A list draws its rows in batches after
+ * its first page arrives, so a button under it moves down the page several times; the click's own
+ * wait for a still target looks only two frames apart and may land between two batches, on a row.
+ */
+export async function clickWhenStill(target: Locator, ms = 15_000): Promise<void> {
+  const giveUp = Date.now() + ms;
+  let last = '';
+  let stillSince = Date.now();
+  for (;;) {
+    await target.scrollIntoViewIfNeeded();
+    const box = JSON.stringify(await target.boundingBox());
+    if (box !== last) {
+      last = box;
+      stillSince = Date.now();
+    } else if (Date.now() - stillSince >= 400) {
+      break;
+    }
+    if (Date.now() > giveUp) throw new Error('tombol tidak berhenti bergerak');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  await target.click();
 }
 
 /**

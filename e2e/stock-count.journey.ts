@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn, until, waitForPath } from './steps';
+import { clickWhenStill, signIn, until, waitForPath } from './steps';
 
 const puts = (standin: Standin) =>
   standin.requests.filter((r) => r.method === 'PUT' && /^\/stock-counts\/[^/]+\/lines$/.test(r.path));
@@ -40,7 +40,8 @@ export const stockCount = {
       standin.offline = true;
 
       await page.goBack();
-      await page.getByText('SO-0002 · Semua barang', { exact: true }).click();
+      // Offline now: the list reads again and the offline line may come in above it, moving the rows.
+      await clickWhenStill(page.getByText('SO-0002 · Semua barang', { exact: true }));
       await page.waitForURL((url) => url.pathname === countPath);
       await page.getByText('Semua', { exact: true }).click();
       await page.getByTestId('opname-hitung-prd_beras5').getByText('4 sak', { exact: true }).waitFor();

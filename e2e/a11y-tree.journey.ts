@@ -1,10 +1,10 @@
 // The page's accessibility tree at 390×844, as the owner (two browser contexts side by side) and
 // signed out: on every page of the route table no role outside WAI-ARIA, no image without a name
-// (an svg that is neither hidden nor named), every radio, checkbox and switch with its checked state
-// and every tab with its selected one, and axe-core finds nothing serious or critical, nor any
-// aria-hidden-focus or aria-allowed-role. Then a tap on a few stated controls (the tab bar, filter
-// chips, a report tab, a KPI filter card, a reset channel tile, "Ingat saya") moves the state the
-// page reads.
+// (an svg that is neither hidden nor named), no name on a box with no role, every radio, checkbox
+// and switch with its checked state and every tab with its selected one, and axe-core finds nothing
+// serious or critical, nor any aria-hidden-focus or aria-allowed-role. Then a tap on a few stated
+// controls (the tab bar, filter chips, a report tab, a KPI filter card, a reset channel tile,
+// "Ingat saya") moves the state the page reads.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -38,6 +38,10 @@ const TREE = `((roles) => {
       out.push(role + ' tanpa aria-checked: ' + snip(el));
     if (['tab', 'option'].includes(role) && !el.hasAttribute('aria-selected'))
       out.push(role + ' tanpa aria-selected: ' + snip(el));
+  }
+  // ARIA gives a plain div or span no name: a reader says its inner texts, not the label on it.
+  for (const el of Array.from(document.querySelectorAll('div[aria-label]:not([role]), span[aria-label]:not([role])'))) {
+    if (!away(el)) out.push('nama pada kotak tanpa peran: ' + snip(el));
   }
   return out;
 })(${JSON.stringify(ARIA_ROLES)})`;

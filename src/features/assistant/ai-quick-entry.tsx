@@ -198,6 +198,7 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
           accessibilityRole="button"
           accessibilityLabel="Proses"
           accessibilityState={{ disabled: !canPress, busy: streaming }}
+          aria-busy={streaming}
           disabled={!canPress}
           onPress={() => send(text)}
           style={{

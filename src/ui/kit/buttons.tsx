@@ -165,6 +165,7 @@ export function PrimaryButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
+      aria-busy={loading}
       disabled={!enabled}
       onPress={() => {
         if (!enabled) return;
@@ -209,6 +210,7 @@ export function SecondaryButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !enabled, busy: loading }}
+      aria-busy={loading}
       disabled={!enabled}
       onPress={() => {
         if (enabled) onPressed();

@@ -77,6 +77,7 @@ export function SbDropdown<V extends string>({
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${current?.label ?? ''}`}
         accessibilityState={{ disabled: !enabled, expanded: open }}
+        aria-expanded={open}
         disabled={!enabled}
         onPress={() => void choose()}
         style={{

@@ -39,6 +39,7 @@ function LightButton({ label, icon, onPress, busy = false, style }: LightButtonP
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: busy, busy }}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [

@@ -74,6 +74,7 @@ export function PhotoImportRowEditor({ row, onEdited, onRecheck, rechecking }: R
           accessibilityRole="button"
           accessibilityLabel={`Cara jual: ${shown ? shown.label : 'Pilih cara jual'}`}
           accessibilityState={{ expanded: kindOpen }}
+          aria-expanded={kindOpen}
           onPress={() => setKindOpen((o) => !o)}
           style={{
             flexDirection: 'row',

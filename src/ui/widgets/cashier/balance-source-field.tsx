@@ -94,6 +94,7 @@ export function BalanceSourceField({
         accessibilityRole="button"
         accessibilityLabel={`Aplikasi sumber saldo, ${chosen ? itemText(chosen) : ''}`}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={{
           minHeight: 52,

@@ -100,7 +100,14 @@ const restrictWith = (paths, ...patterns) => ['error', { paths, patterns: patter
 function zone(
   files,
   patterns,
-  { device = true, wrapsPaperField = false, makesLoads = false, ignores = [], tests = patterns, testFiles } = {},
+  {
+    device = true,
+    wrapsPaperField = false,
+    makesLoads = false,
+    ignores = [],
+    tests = patterns,
+    testFiles,
+  } = {},
 ) {
   return [
     {
@@ -226,8 +233,10 @@ const syntaxRules = [
 
 // ---------------------------------------------------------------- states the page hears
 // react-native-web reads only `disabled` of `accessibilityState` and drops `accessibilityElementsHidden`
-// and `importantForAccessibility`: a selected or checked state or a hidden drawing given through them
-// alone is silent on the page. Each needs its `aria-*` counterpart beside it, or the kit's helper.
+// and `importantForAccessibility`: a selected, checked, expanded or busy state or a hidden drawing given
+// through them alone is silent on the page. Each needs its `aria-*` counterpart beside it, or the kit's
+// helper. It drops `accessible` too: a box the phone reads as one node by its label is a plain box on the
+// page, which ARIA lets carry no name, so such a box takes the kit's `labelledNode` or a role.
 const A11Y_HELPERS = new Set([
   'selectedState',
   'checkedState',
@@ -239,7 +248,10 @@ const A11Y_HELP = "give it through the kit's helpers from '@/ui/kit/a11y'";
 const A11Y_MESSAGES = {
   state: `accessibilityState.{{key}} does not reach the web page: ${A11Y_HELP} (selectedState, checkedState, chosenState, toggleState), or give {{aria}} beside it.`,
   hidden: `{{prop}} does not reach the web page: ${A11Y_HELP} ({...hiddenDrawing}), or give aria-hidden beside it.`,
+  unnamed: `A box with accessible and a label but no role is a plain box on the web page, whose name is not read: ${A11Y_HELP} ({...labelledNode(label)}, or labelledNode(label, 'group') when it holds controls), or give it a role.`,
 };
+const STATE_KEYS = new Set(['selected', 'checked', 'expanded', 'busy']);
+const NAME_HELPERS = new Set(['labelledNode']);
 const HIDING_VALUES = new Set(['no', 'no-hide-descendants']);
 
 /** The name of a JSX attribute or an object key, when it is written out. */
@@ -250,13 +262,20 @@ function keyName(node) {
   return null;
 }
 
-/** Whether a spread is one of the kit's helpers (a call or the hidden drawing's props). */
-function helperSpread(arg) {
+/** Whether a spread is one of the given helpers of the kit (a call or the hidden drawing's props). */
+function helperSpread(arg, helpers = A11Y_HELPERS) {
   if (arg.type === 'ConditionalExpression')
-    return helperSpread(arg.consequent) || helperSpread(arg.alternate);
-  if (arg.type === 'LogicalExpression') return helperSpread(arg.right);
+    return helperSpread(arg.consequent, helpers) || helperSpread(arg.alternate, helpers);
+  if (arg.type === 'LogicalExpression') return helperSpread(arg.right, helpers);
   const target = arg.type === 'CallExpression' ? arg.callee : arg;
-  return target.type === 'Identifier' && A11Y_HELPERS.has(target.name);
+  return target.type === 'Identifier' && helpers.has(target.name);
+}
+
+/** Whether an `accessible` attribute or key may be on: anything but a written-out false. */
+function mayBeOn(value) {
+  if (value === null || value === undefined) return true;
+  const v = value.type === 'JSXExpressionContainer' ? value.expression : value;
+  return !(v.type === 'Literal' && v.value === false);
 }
 
 /** String literals anywhere inside a value (a conditional gives two). */
@@ -272,14 +291,14 @@ function literalStrings(node, out = []) {
 /** Checks one element's attributes or one object's properties, given as [name, value] pairs. */
 function checkA11yProps(context, entries, spreads) {
   const names = new Set(entries.map(([n]) => n));
-  const byHelper = spreads.some(helperSpread);
+  const byHelper = spreads.some((s) => helperSpread(s));
   for (const [name, value, node] of entries) {
     if (name === 'accessibilityState') {
       const obj = value && value.type === 'JSXExpressionContainer' ? value.expression : value;
       if (!obj || obj.type !== 'ObjectExpression') continue;
       for (const prop of obj.properties) {
         const key = prop.type === 'Property' ? keyName(prop.key) : null;
-        if (key !== 'selected' && key !== 'checked') continue;
+        if (!STATE_KEYS.has(key)) continue;
         const aria = `aria-${key}`;
         if (names.has(aria) || byHelper) continue;
         context.report({ node: prop, messageId: 'state', data: { key, aria } });
@@ -294,30 +313,46 @@ function checkA11yProps(context, entries, spreads) {
   }
 }
 
+/** Refuses a box named for the phone's merged node that the page would leave a plain, unnamed box. */
+function checkNamedBox(context, entries, spreads) {
+  const on = entries.find(([n, v]) => n === 'accessible' && mayBeOn(v));
+  if (!on) return;
+  const names = new Set(entries.map(([n]) => n));
+  if (!names.has('accessibilityLabel') && !names.has('aria-label')) return;
+  if (names.has('accessibilityRole') || names.has('role')) return;
+  if (spreads.some((s) => helperSpread(s, NAME_HELPERS))) return;
+  context.report({ node: on[2], messageId: 'unnamed' });
+}
+
+/** Runs a check on every JSX element's attributes and every object's properties. */
+function onPropsOf(check) {
+  return (context) => ({
+    JSXOpeningElement(el) {
+      const entries = el.attributes
+        .filter((a) => a.type === 'JSXAttribute')
+        .map((a) => [keyName(a.name), a.value, a]);
+      const spreads = el.attributes.filter((a) => a.type === 'JSXSpreadAttribute').map((a) => a.argument);
+      check(context, entries, spreads);
+    },
+    ObjectExpression(obj) {
+      const entries = obj.properties
+        .filter((p) => p.type === 'Property')
+        .map((p) => [keyName(p.key), p.value, p]);
+      const spreads = obj.properties.filter((p) => p.type === 'SpreadElement').map((p) => p.argument);
+      check(context, entries, spreads);
+    },
+  });
+}
+
 const a11yPlugin = {
   rules: {
     'state-reaches-page': {
       meta: { type: 'problem', messages: A11Y_MESSAGES, schema: [] },
-      create(context) {
-        return {
-          JSXOpeningElement(el) {
-            const entries = el.attributes
-              .filter((a) => a.type === 'JSXAttribute')
-              .map((a) => [keyName(a.name), a.value, a]);
-            const spreads = el.attributes
-              .filter((a) => a.type === 'JSXSpreadAttribute')
-              .map((a) => a.argument);
-            checkA11yProps(context, entries, spreads);
-          },
-          ObjectExpression(obj) {
-            const entries = obj.properties
-              .filter((p) => p.type === 'Property')
-              .map((p) => [keyName(p.key), p.value, p]);
-            const spreads = obj.properties.filter((p) => p.type === 'SpreadElement').map((p) => p.argument);
-            checkA11yProps(context, entries, spreads);
-          },
-        };
-      },
+      create: onPropsOf(checkA11yProps),
+    },
+    'name-reaches-page': {
+      meta: { type: 'problem', messages: A11Y_MESSAGES, schema: [] },
+      create: onPropsOf(checkNamedBox),
     },
   },
 };
@@ -326,7 +361,7 @@ const a11yRules = [
     files: SHIPPED,
     ignores: TESTS,
     plugins: { a11y: a11yPlugin },
-    rules: { 'a11y/state-reaches-page': 'error' },
+    rules: { 'a11y/state-reaches-page': 'error', 'a11y/name-reaches-page': 'error' },
   },
 ];
 

@@ -221,10 +221,10 @@ describe('one pull-to-refresh', () => {
 });
 
 describe('states and hidden drawings reach the web page', () => {
-  const refusals = async (file: string, jsx: string): Promise<string[]> => {
+  const refusals = async (file: string, jsx: string, rule = 'state-reaches-page'): Promise<string[]> => {
     const source = `import { View } from 'react-native';\nexport const v = (on: boolean) => ${jsx};\n`;
     const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, file) });
-    return result.messages.filter((m) => m.ruleId === 'a11y/state-reaches-page').map((m) => m.message);
+    return result.messages.filter((m) => m.ruleId === `a11y/${rule}`).map((m) => m.message);
   };
   const inArea = 'src/features/products/border-case.tsx';
 
@@ -242,11 +242,33 @@ describe('states and hidden drawings reach the web page', () => {
     [inArea, '<View {...hiddenDrawing} />', 'ok'],
     [inArea, '<View importantForAccessibility="no" aria-hidden />', 'ok'],
     [inArea, "<View importantForAccessibility={on ? 'auto' : 'yes'} />", 'ok'],
-    [inArea, '<View accessibilityState={{ disabled: on, busy: on }} />', 'ok'],
+    [inArea, '<View accessibilityState={{ disabled: on, busy: on }} />', 'error'],
+    [inArea, '<View accessibilityState={{ expanded: on }} />', 'error'],
+    [inArea, '({ accessibilityState: { busy: on } })', 'error'],
+    [inArea, '<View accessibilityState={{ disabled: on, busy: on }} aria-busy={on} />', 'ok'],
+    [inArea, '<View accessibilityState={{ expanded: on }} aria-expanded={on} />', 'ok'],
+    [inArea, '<View accessibilityState={{ disabled: on }} />', 'ok'],
     ['src/features/products/border-case.test.tsx', '<View accessibilityState={{ selected: on }} />', 'ok'],
   ])('%s: %s → %s', async (file, jsx, verdict) => {
     const found = await refusals(file, jsx);
     expect(found).toHaveLength(verdict === 'error' ? 1 : 0);
+  });
+
+  it.each<[string, 'error' | 'ok']>([
+    ['<View accessible accessibilityLabel="Ringkasan" />', 'error'],
+    ['<View accessible={on} aria-label="Ringkasan" />', 'error'],
+    ['({ accessible: true, accessibilityLabel: "Ringkasan" })', 'error'],
+    ['<View {...labelledNode("Ringkasan")} />', 'ok'],
+    ['<View accessible {...labelledNode("Ringkasan", "group")} />', 'ok'],
+    ['<View accessible {...(on ? labelledNode("Ringkasan") : {})} />', 'ok'],
+    ['<View accessible accessibilityRole="button" accessibilityLabel="Simpan" />', 'ok'],
+    ['<View accessible role="img" aria-label="Logo" />', 'ok'],
+    ['<View accessible={false} accessibilityLabel="Ringkasan" />', 'ok'],
+    ['<View accessible />', 'ok'],
+  ])('a named box: %s → %s', async (jsx, verdict) => {
+    const found = await refusals(inArea, jsx, 'name-reaches-page');
+    expect(found).toHaveLength(verdict === 'error' ? 1 : 0);
+    if (verdict === 'error') expect(found[0]).toContain('labelledNode');
   });
 
   it("points to the kit's helpers", async () => {

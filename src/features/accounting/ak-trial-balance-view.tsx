@@ -14,7 +14,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { akMoney } from './ak-share';
 import { AkCheckBadge } from './ak-statement-view';
-import { useA11yHint } from '@/ui/kit/a11y';
+import { labelledNode, useA11yHint } from '@/ui/kit/a11y';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 const TAG_WIDTH = 22;
@@ -68,8 +68,7 @@ function SideTag({ side }: { side: AkSide }) {
   const tone = side === 'debit' ? t.tone('blue') : t.tone('purple');
   return (
     <View
-      accessible
-      accessibilityLabel={side}
+      {...labelledNode(side)}
       style={{
         width: TAG_WIDTH,
         borderRadius: 6,

@@ -31,6 +31,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { akHealthProvider } from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const akHealthValue = atom((get) => asyncValueOf(get, akHealthProvider));
 
@@ -66,8 +67,7 @@ function HealthStat({ icon, tone, label, value, caption, valueTone, testID }: St
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityLabel={`${label} ${value}${caption ? `. ${caption}` : ''}`}
+      {...labelledNode(`${label} ${value}${caption ? `. ${caption}` : ''}`)}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

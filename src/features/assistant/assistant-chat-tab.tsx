@@ -58,7 +58,7 @@ import { AiFailureNotice, AiIconTile, AiLinks, AiMadeLabel, AiText } from './wid
 import { RobotAvatar, RobotEmptyArt } from '@/ui/illustrations/robot-art';
 import { useShownRef } from '@/ui/use-shown';
 import { useGrowLines } from '@/ui/inputs/grow-lines';
-import { selectedState, toggleState } from '@/ui/kit/a11y';
+import { labelledNode, selectedState, toggleState } from '@/ui/kit/a11y';
 
 export const QUESTION_MAX = 1000;
 const COUNTER_FROM = 800;
@@ -448,8 +448,7 @@ function UserBubble({ text }: { text: string }) {
   const { width } = useWindowDimensions();
   return (
     <View
-      accessible
-      accessibilityLabel={`Anda: ${text}`}
+      {...labelledNode(`Anda: ${text}`)}
       style={{
         alignSelf: 'flex-end',
         maxWidth: width * 0.78,
@@ -531,8 +530,7 @@ function AssistantEntry({ entry, isOwner, onRetry, onConsent, onRate, onProposal
         <>
           {message.scope ? (
             <View
-              accessible
-              accessibilityLabel={`Data: ${message.scope}`}
+              {...labelledNode(`Data: ${message.scope}`)}
               style={{
                 alignSelf: 'flex-start',
                 flexDirection: 'row',

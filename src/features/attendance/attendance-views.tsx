@@ -78,7 +78,7 @@ import {
   weekOffset,
 } from './attendance-rules';
 import { AttendanceProofStrip } from './widgets/attendance-proof-strip';
-import { selectedState } from '@/ui/kit/a11y';
+import { labelledNode, selectedState } from '@/ui/kit/a11y';
 
 const TAB: { fontVariant: ['tabular-nums'] } = { fontVariant: ['tabular-nums'] };
 
@@ -531,7 +531,8 @@ function WeekStepper() {
       <PressScale
         accessible
         accessibilityLabel={spoken}
-        accessibilityRole={offset !== 0 ? 'button' : undefined}
+        // Today's week takes no tap: then it is read as one node.
+        {...(offset !== 0 ? { accessibilityRole: 'button' as const } : labelledNode(spoken))}
         accessibilityLiveRegion="polite"
         disabled={offset === 0}
         onTap={() => week().reset()}

@@ -24,7 +24,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { afterBranchChange, canPlaceEmployees, isFloating } from './branch-providers';
 import { useShownRef } from '@/ui/use-shown';
-import { selectedState } from '@/ui/kit/a11y';
+import { labelledNode, selectedState } from '@/ui/kit/a11y';
 
 const ALL = 'semua';
 const FLOATING = 'berpindah';
@@ -191,11 +191,11 @@ function PlacementRow({
 
   const shownBranch = current === '' ? 'Semua cabang' : (overview.nameOf(current) ?? 'Semua cabang');
   // Whose branch it is, then which branch: the web reads no value on a button, so both go in the label.
-  const spoken = (branch: string) => ({ accessibilityLabel: `Cabang ${p.name}, ${branch}` });
+  const spoken = (branch: string) => `Cabang ${p.name}, ${branch}`;
   let branchPart;
   if (p.isOwner) {
     branchPart = (
-      <View accessible {...spoken('Semua cabang (pemilik)')} style={{ alignSelf: 'stretch' }}>
+      <View {...labelledNode(spoken('Semua cabang (pemilik)'))} style={{ alignSelf: 'stretch' }}>
         <FitWidth align={wide ? 'end' : 'start'}>
           <StatusPill label="Semua cabang (pemilik)" tone="blue" small />
         </FitWidth>
@@ -205,7 +205,7 @@ function PlacementRow({
     branchPart = (
       <Pressable
         accessibilityRole="button"
-        {...spoken(shownBranch)}
+        accessibilityLabel={spoken(shownBranch)}
         disabled={busy}
         onPress={() => void choose()}
         style={{
@@ -229,7 +229,7 @@ function PlacementRow({
   } else {
     branchPart = (
       <Text
-        {...spoken(overview.nameOf(p.branchId) ?? 'Semua cabang')}
+        {...labelledNode(spoken(overview.nameOf(p.branchId) ?? 'Semua cabang'))}
         numberOfLines={1}
         style={[
           t.text.bodyMedium,

@@ -48,7 +48,7 @@ import { openKasHistory } from './cash-account-history';
 import { openKasAdjustRequest, openKasMove } from './kas-move-form';
 import { kasActionProvider, kasProvider, kasRequestsProvider } from '@/data/queries/balances';
 import { openKasTransfer } from './cash-account-transfer-form';
-import { selectedState, useA11yHint } from '@/ui/kit/a11y';
+import { labelledNode, selectedState, useA11yHint } from '@/ui/kit/a11y';
 
 const kasWatch = atom((get) => asyncValueOf(get, kasProvider));
 const busyWatch = atom((get) => get(kasActionProvider));
@@ -245,7 +245,8 @@ function KasBody({
   return (
     <View style={{ gap: 12 }}>
       <View
-        accessibilityLabel="Ringkasan kas"
+        // Holds the "Perlu diperiksa" filter button: a named group, not one node.
+        {...labelledNode('Ringkasan kas', 'group')}
         style={{ borderRadius: 16, padding: 16, backgroundColor: t.tones.surfaceSoft }}
       >
         <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>Total kas</Text>
@@ -464,7 +465,7 @@ function CheckStat({
   } as const;
   if (!tappable) {
     return (
-      <View testID="kas-cek-stat" accessible accessibilityLabel={`${label}, ${value}`} style={look}>
+      <View testID="kas-cek-stat" {...labelledNode(`${label}, ${value}`)} style={look}>
         <Stat label={label} value={value} color={color} />
       </View>
     );

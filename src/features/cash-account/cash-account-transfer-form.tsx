@@ -49,6 +49,7 @@ import {
 } from './cash-account-form-kit';
 import { KAS_NOTE_MAX, kasRequestMessage } from './kas-move-form';
 import { kasActionProvider } from '@/data/queries/balances';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const SHOWN_KEYS = ['from_id', 'to_id', 'amount', 'fee', 'category', 'note'];
 
@@ -308,8 +309,9 @@ function KasTransferForm({
           ) : null}
           {showPreview && destKas ? (
             <View
+              // The page drops the value: there the rows stay readable under the group's name.
               accessible
-              accessibilityLabel="Pratinjau perubahan kas"
+              {...labelledNode('Pratinjau perubahan kas', 'group')}
               accessibilityValue={{ text: previewText }}
               style={{ marginTop: 12, borderRadius: 14, padding: 12, backgroundColor: t.tones.surfaceSoft }}
             >

@@ -23,7 +23,7 @@ import { PrintResult, type PrinterSettings } from '@/data/printing/print-service
 import { PaperWidth } from '@/data/printing/receipt-doc';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { WORD_END } from '@/ui/kit/word-end';
-import { selectedState } from '@/ui/kit/a11y';
+import { labelledNode, selectedState } from '@/ui/kit/a11y';
 
 /** The outcome of the last check of the phone. */
 export type PrinterCheck = 'checking' | 'permissionDenied' | 'bluetoothOff' | 'ready';
@@ -269,7 +269,7 @@ function StepRow({
         )}
       </View>
       <View style={{ flex: 1, marginLeft: 12 }}>
-        <View accessible accessibilityLabel={`Langkah ${number}: ${title}, ${done ? 'beres' : 'belum'}`}>
+        <View {...labelledNode(`Langkah ${number}: ${title}, ${done ? 'beres' : 'belum'}`)}>
           <Text style={t.text.titleSmall}>{title}</Text>
           <Text
             style={[t.text.bodySmall, { color: t.tones.muted, lineHeight: t.text.bodySmall.fontSize * 1.4 }]}

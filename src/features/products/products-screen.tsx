@@ -48,7 +48,7 @@ import {
   productStatsProvider,
 } from '@/data/queries/products';
 import { TextAction, showProductSheet } from './product-sheets';
-import { selectedState, useA11yHint } from '@/ui/kit/a11y';
+import { labelledNode, selectedState, useA11yHint } from '@/ui/kit/a11y';
 
 const KINDS: readonly { kind: ProductKind; label: string; icon: SbIconName }[] = [
   { kind: ProductKind.digital, label: 'Digital', icon: 'smartphone' },
@@ -243,7 +243,7 @@ function StatCell({ cell }: { cell: Cell }) {
       {body}
     </Pressable>
   ) : (
-    <View accessible accessibilityLabel={spoken} style={{ flex: 1 }}>
+    <View {...labelledNode(spoken)} style={{ flex: 1 }}>
       {body}
     </View>
   );

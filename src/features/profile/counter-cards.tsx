@@ -18,6 +18,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { counterProfileProvider } from './profile-providers';
 import { ProvinceField } from './widgets/province-picker';
+import { labelledNode } from '@/ui/kit/a11y';
 
 export const DEFAULT_RECEIPT_FOOTER = 'Terima kasih! Simpan struk ini sebagai bukti transaksi.';
 const EDIT_ON_WEB = 'Nama, alamat, dan nomor HP diubah lewat aplikasi web (Pengaturan konter).';
@@ -42,7 +43,7 @@ export function Footnote({ text }: { text: string }) {
 function ReceiptPreview({ label, children }: { label: string; children: ReactNode }) {
   const t = useSbTheme();
   return (
-    <View accessible accessibilityLabel={label} style={{ gap: 6 }}>
+    <View {...labelledNode(label)} style={{ gap: 6 }}>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>{label}</Text>
       <View
         style={{

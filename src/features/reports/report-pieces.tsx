@@ -19,6 +19,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { cashflowRows, trendPointsOf, type CashflowRow } from './report-series';
 import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const WEEKDAYS = ['Minggu', 'Senin', 'Selasa', 'Rabu', 'Kamis', 'Jumat', 'Sabtu'];
 
@@ -69,8 +70,7 @@ export function CashflowDayRow({
     .join(' · ');
   return (
     <View
-      accessible
-      accessibilityLabel={cashflowSpoken(row, balanceMode)}
+      {...labelledNode(cashflowSpoken(row, balanceMode))}
       style={{
         flexDirection: 'row',
         alignItems: 'center',

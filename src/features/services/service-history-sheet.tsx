@@ -18,6 +18,7 @@ import { FitWidth } from '@/ui/kpi/fit-width';
 
 import { serviceHistoryProvider } from '@/data/queries/services';
 import { ServiceCardSkeleton, ServiceTicketCard } from './service-ticket-card';
+import { labelledNode } from '@/ui/kit/a11y';
 
 /** The history's own pickup threshold; the shop's reminder setting does not apply here. */
 const HISTORY_REMINDER_DAYS = 7;
@@ -28,8 +29,7 @@ const _MiniStat = function MiniStat({ label, value }: { label: string; value: st
   return (
     <View
       testID="mini-stat"
-      accessible
-      accessibilityLabel={`${label}: ${value}`}
+      {...labelledNode(`${label}: ${value}`)}
       style={{
         flex: 1,
         flexBasis: 0,

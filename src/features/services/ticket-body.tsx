@@ -53,6 +53,7 @@ import { InternalCostsFrame } from './widgets/service-form-bits';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { ShimmerBox } from '@/ui/kit/skeletons';
 import { useHaptics } from '@/ui/haptics';
+import { labelledNode } from '@/ui/kit/a11y';
 
 export const MAX_TICKET_PHOTOS = 6;
 
@@ -96,8 +97,7 @@ function Progress({ order }: { order: ServiceOrder }) {
   const text = progressText(index);
   return (
     <View
-      accessible
-      accessibilityLabel={`Tahap servis: ${ServiceStage.of(order.status).label}. ${text}`}
+      {...labelledNode(`Tahap servis: ${ServiceStage.of(order.status).label}. ${text}`)}
       style={{ gap: 6 }}
     >
       <View style={{ flexDirection: 'row', gap: 4 }}>

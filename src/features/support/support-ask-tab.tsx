@@ -37,7 +37,7 @@ import {
 import { supportStatusProvider } from './support-providers';
 import { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { OutlinedButton, SupportText, TicketPriorityPill } from './widgets/support-pieces';
-import { toggleState } from '@/ui/kit/a11y';
+import { labelledNode, toggleState } from '@/ui/kit/a11y';
 
 export const SUPPORT_CHAT_OFF =
   'Chat bantuan sedang tidak tersedia. Kirim tiket — tim kami akan membalas di menu ini dan lewat email.';
@@ -312,8 +312,7 @@ function UserBubble({ text }: { text: string }) {
   const t = useSbTheme();
   return (
     <View
-      accessible
-      accessibilityLabel={`Anda: ${text}`}
+      {...labelledNode(`Anda: ${text}`)}
       style={{
         alignSelf: 'flex-end',
         maxWidth: '85%',

@@ -21,7 +21,7 @@ import { SectionCard } from '../kit/section-card';
 import { WithTooltip } from '../kit/sb-tooltip';
 import { useSbTheme } from '../theme-context';
 import { useShownRef } from '@/ui/use-shown';
-import { checkedState } from '@/ui/kit/a11y';
+import { checkedState, labelledNode } from '@/ui/kit/a11y';
 
 export const ALL_BRANCHES_LABEL = 'Semua cabang';
 
@@ -196,7 +196,7 @@ export function BranchChip({ name, canSwitch, onPress, compact = false }: Branch
   };
   if (!canSwitch) {
     return (
-      <View accessible accessibilityLabel={`Cabang ${name}`} style={box}>
+      <View {...labelledNode(`Cabang ${name}`)} style={box}>
         {row}
       </View>
     );

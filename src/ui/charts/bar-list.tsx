@@ -10,7 +10,7 @@ import { withWeight, type SbTone } from '../theme';
 import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import { meterPieces } from './meter-math';
-import { hiddenDrawing } from '@/ui/kit/a11y';
+import { hiddenDrawing, labelledNode } from '@/ui/kit/a11y';
 
 export type BarListItem = {
   readonly label: string;
@@ -66,8 +66,7 @@ export function MeterBar({
   const color = { fill: look.fg, secondary: withOpacity(look.fg, 0.4), track: t.tones.track };
   return (
     <View
-      accessible={spoken.length > 0}
-      accessibilityLabel={spoken.length > 0 ? spoken.join(', ') : undefined}
+      {...labelledNode(spoken.length > 0 ? spoken.join(', ') : undefined)}
       style={{ alignSelf: 'stretch' }}
     >
       {label || valueText ? (

@@ -6,6 +6,7 @@ import { SbIcon } from '../kit/sb-icon';
 import { withWeight, type SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import type { Delta, DeltaDirection, DeltaTone } from './delta';
+import { labelledNode } from '@/ui/kit/a11y';
 
 /** How the chip is drawn; one way for now. */
 export class DeltaChipVariant {
@@ -33,8 +34,7 @@ export function DeltaChip({ delta }: { delta: Delta; variant?: DeltaChipVariant 
   const style = withWeight(t.text.labelMedium, 800);
   return (
     <View
-      accessible
-      accessibilityLabel={delta.caption}
+      {...labelledNode(delta.caption)}
       style={{ flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start' }}
     >
       <SbIcon name={ICON[delta.direction.key]} size={14} color={color} />

@@ -38,6 +38,7 @@ import {
   trendY,
   type TrendScale,
 } from './trend-math';
+import { labelledNode } from '@/ui/kit/a11y';
 
 export const TrendKind = Object.freeze({ line: 'line', bars: 'bars', area: 'area' } as const);
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the enum's value and type share a name
@@ -125,11 +126,7 @@ export function TrendChart({
   };
 
   const canvas = (
-    <View
-      accessible={!!onOpen}
-      accessibilityLabel={onOpen ? label : undefined}
-      style={StyleSheet.absoluteFill}
-    >
+    <View {...labelledNode(onOpen ? label : undefined)} style={StyleSheet.absoluteFill}>
       {width > 0 ? (
         <TrendCanvas
           t={t}
@@ -160,11 +157,7 @@ export function TrendChart({
   );
 
   return (
-    <View
-      accessible={!onOpen}
-      accessibilityLabel={onOpen ? undefined : label}
-      importantForAccessibility={onOpen ? 'auto' : 'yes'}
-    >
+    <View {...labelledNode(onOpen ? undefined : label)} importantForAccessibility={onOpen ? 'auto' : 'yes'}>
       {series.length >= 2 ? <Legend t={t} series={series} colors={colors} /> : null}
       <View
         testID="trend-canvas"

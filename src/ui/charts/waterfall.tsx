@@ -22,7 +22,7 @@ import {
   type WaterfallScale,
   WaterfallKind,
 } from './waterfall-math';
-import { hiddenDrawing } from '@/ui/kit/a11y';
+import { hiddenDrawing, labelledNode } from '@/ui/kit/a11y';
 
 export type WaterfallStep = WaterfallFigures & {
   /** Identifies the step for the screen; not shown. */
@@ -97,7 +97,7 @@ function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
   const body = t.text.bodyMedium;
 
   const label = (
-    <View style={{ flex: 1 }} accessible={hasView} accessibilityLabel={hasView ? spoken : undefined}>
+    <View style={{ flex: 1 }} {...labelledNode(hasView ? spoken : undefined)}>
       <Text style={{ ...withWeight(body, total ? 800 : 600), lineHeight: body.fontSize * 1.3 }}>
         {step.label}
       </Text>
@@ -107,8 +107,7 @@ function WaterfallRow({ t, step, span, scale, format, screen }: RowProps) {
   return (
     <View
       testID="waterfall-row"
-      accessible={!hasView}
-      accessibilityLabel={hasView ? undefined : spoken}
+      {...labelledNode(hasView ? undefined : spoken)}
       style={{
         paddingHorizontal: 12,
         paddingVertical: 10,

@@ -62,6 +62,42 @@ describe('states, hints and hidden drawings on the phone and on the page', () =>
     expect(phone.hiddenDrawing).toMatchObject({ accessibilityElementsHidden: true });
   });
 
+  it.each<
+    [
+      string,
+      Record<string, unknown>,
+      Record<string, unknown>,
+      Record<string, unknown>,
+      Record<string, unknown>,
+    ]
+  >([
+    [
+      'a figure tile read as one node',
+      phone.labelledNode('Kas, Rp 5.000'),
+      { accessible: true, accessibilityLabel: 'Kas, Rp 5.000' },
+      page.labelledNode('Kas, Rp 5.000'),
+      { role: 'img', 'aria-label': 'Kas, Rp 5.000' },
+    ],
+    [
+      'a summary that holds a control',
+      phone.labelledNode('Ringkasan kas', 'group'),
+      { accessibilityLabel: 'Ringkasan kas' },
+      page.labelledNode('Ringkasan kas', 'group'),
+      { role: 'group', 'aria-label': 'Ringkasan kas' },
+    ],
+    [
+      'a box with nothing to say',
+      phone.labelledNode(undefined),
+      { accessible: false },
+      page.labelledNode(undefined),
+      {},
+    ],
+  ])('names %s', (_, onPhone, phoneWants, onPage, pageWants) => {
+    // The phone keeps its merged node and no role (TalkBack would add "image"); the page names a picture.
+    expect(onPhone).toEqual(phoneWants);
+    expect(onPage).toEqual(pageWants);
+  });
+
   it('reads a selected chip and a hint to the phone', () => {
     function Chip() {
       const { hintProps, hintNode } = useA11yHint('Buka profil & pengaturan');

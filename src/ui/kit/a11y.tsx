@@ -1,7 +1,8 @@
-// One way to give a control its state, a hint or a hidden drawing so that both the phone's reader and
-// the page's tree hear it. react-native-web reads only `disabled` of `accessibilityState` and drops
-// `accessibilityHint`, `accessibilityElementsHidden` and `importantForAccessibility`; the `aria-*`
-// props reach both (React Native folds `aria-selected`, `aria-checked` and `aria-hidden` into its own).
+// One way to give a control its state, a hint, a hidden drawing or a box its name so that both the
+// phone's reader and the page's tree hear it. react-native-web reads only `disabled` of
+// `accessibilityState` and drops `accessible`, `accessibilityHint`, `accessibilityElementsHidden` and
+// `importantForAccessibility`; the `aria-*` props reach both (React Native folds `aria-selected`,
+// `aria-checked`, `aria-expanded`, `aria-busy` and `aria-hidden` into its own).
 import { useId, type ReactNode } from 'react';
 import { Platform, Text, type AccessibilityRole } from 'react-native';
 
@@ -72,6 +73,30 @@ export const hiddenDrawing: {
       accessibilityElementsHidden: true,
       importantForAccessibility: 'no-hide-descendants',
     };
+
+/** The props of a box read by its name (see `labelledNode`). */
+export type LabelledNodeProps = {
+  accessible?: boolean;
+  accessibilityLabel?: string;
+  role?: 'img' | 'group';
+  'aria-label'?: string;
+};
+
+/**
+ * A box read by one name in place of what it holds (a figure tile, a row of a summary, a chart's
+ * spoken sentence). The phone merges it into one node; a plain box of the page may carry no name
+ * and a reader would say its texts instead, so there it is a picture, whose parts the reader skips.
+ * Only for a box that holds no control: a picture's controls are out of the page's tree. A box
+ * that holds controls, or whose parts the page must still read, is a `'group'`: named on both, its
+ * parts read and reached one by one. No label gives a box that is read as its parts.
+ */
+export function labelledNode(label: string | undefined, kind: 'one' | 'group' = 'one'): LabelledNodeProps {
+  if (label === undefined) return kind === 'one' && !WEB ? { accessible: false } : {};
+  if (WEB) return { role: kind === 'one' ? 'img' : 'group', 'aria-label': label };
+  if (kind === 'group') return { accessibilityLabel: label };
+  // eslint-disable-next-line a11y/name-reaches-page -- the phone's side of the helper itself
+  return { accessible: true, accessibilityLabel: label };
+}
 
 /** The props of a hint (see `useA11yHint`); `id` names the text `HintText` draws for the page. */
 export function hintProps(

@@ -16,7 +16,7 @@ import { lerpColor } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import { FitWidth } from './fit-width';
 import { isPhoneWidth } from './kpi-math';
-import { plainSelectedState, selectedState } from '@/ui/kit/a11y';
+import { labelledNode, plainSelectedState, selectedState } from '@/ui/kit/a11y';
 
 export type KpiCardProps = {
   label: string;
@@ -208,8 +208,7 @@ export function KpiCard(props: KpiCardProps) {
   return (
     <View
       testID={testID}
-      accessible
-      accessibilityLabel={spoken}
+      {...labelledNode(spoken)}
       {...(selected === undefined ? {} : plainSelectedState(selected))}
       style={surface}
     >

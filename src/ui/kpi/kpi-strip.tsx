@@ -11,6 +11,7 @@ import { withWeight, type SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { FitWidth } from './fit-width';
 import { kpiStripColumns, sbRowsLayout } from './kpi-math';
+import { labelledNode } from '@/ui/kit/a11y';
 
 export type KpiStripItem = {
   readonly label: string;
@@ -83,11 +84,7 @@ function Cell({ item }: { item: KpiStripItem }) {
   const t = useSbTheme();
   const valueStyle = withWeight(t.text.titleMedium, 800);
   return (
-    <View
-      accessible
-      accessibilityLabel={kpiCellSpoken(item)}
-      style={{ paddingHorizontal: 12, paddingVertical: 10 }}
-    >
+    <View {...labelledNode(kpiCellSpoken(item))} style={{ paddingHorizontal: 12, paddingVertical: 10 }}>
       <View style={{ flexDirection: 'row', alignItems: 'center' }}>
         {item.tone ? (
           <View
@@ -169,8 +166,7 @@ export function MiniStat({ label, value, icon, tone, toneValue = false, caption 
   return (
     <View
       testID="mini-stat"
-      accessible
-      accessibilityLabel={spoken}
+      {...labelledNode(spoken)}
       style={{
         padding: 12,
         backgroundColor: t.scheme.surface,

@@ -19,6 +19,7 @@ import { withWeight, type SbTone } from '../theme';
 import { withOpacity } from '../theme-color';
 import { useSbTheme, type SbThemeX } from '../theme-context';
 import { barListRow, barListTotal, clampFraction, dateTileTexts } from './report-math';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
@@ -202,7 +203,7 @@ function BarRow({
     );
   }
   return (
-    <View testID="bar-list-row" accessible accessibilityLabel={f.spoken}>
+    <View testID="bar-list-row" {...labelledNode(f.spoken)}>
       {content}
     </View>
   );

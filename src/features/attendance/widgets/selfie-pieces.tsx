@@ -16,6 +16,7 @@ import { withOpacity } from '@/ui/theme-color';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { fillColor, useFill } from './fill-motion';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const NAVY = '#0B1B3A';
 
@@ -145,8 +146,7 @@ function CheckChip({ label, icon, done }: { label: string; icon: SbIconName; don
   const fill = useFill(done, t.noMotion);
   return (
     <Animated.View
-      accessible
-      accessibilityLabel={`${label}: ${done ? 'sudah' : 'belum'}`}
+      {...labelledNode(`${label}: ${done ? 'sudah' : 'belum'}`)}
       testID="check-chip"
       style={{
         flex: 1,

@@ -26,7 +26,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { balanceChoiceProvider, cashierBalancesProvider } from '@/data/queries/cashier';
 import { balanceSourceOf } from '@/data/balance-source';
-import { selectedState } from '@/ui/kit/a11y';
+import { labelledNode, selectedState } from '@/ui/kit/a11y';
 
 export const BALANCE_CHIP_TEXTS = Object.freeze({
   label: 'Saldo tersedia',
@@ -289,15 +289,19 @@ function ChipBody({
       {trailing ? <View style={{ marginLeft: 4 }}>{trailing}</View> : null}
     </View>
   );
-  const speech = spoken !== undefined ? { accessible: true, accessibilityLabel: spoken } : {};
   if (onTap) {
     return (
-      <PressScale {...speech} accessibilityRole="button" onTap={onTap}>
+      <PressScale
+        {...(spoken !== undefined ? { accessible: true } : {})}
+        accessibilityLabel={spoken}
+        accessibilityRole="button"
+        onTap={onTap}
+      >
         {body}
       </PressScale>
     );
   }
-  return <View {...speech}>{body}</View>;
+  return <View {...(spoken !== undefined ? labelledNode(spoken) : {})}>{body}</View>;
 }
 
 function Tile({ icon, color, background }: { icon: SbIconName; color: string; background: string }) {

@@ -31,7 +31,7 @@ import {
   type SummaryDelta,
   type TileLook,
 } from './summary-rules';
-import { hiddenDrawing } from '@/ui/kit/a11y';
+import { hiddenDrawing, labelledNode } from '@/ui/kit/a11y';
 
 const SPARK_HEIGHT = 28;
 
@@ -150,8 +150,7 @@ function KpiTile({
   const sparkWidth = Math.min(72, inner / 2);
   return (
     <View
-      accessible
-      accessibilityLabel={tileLabelFor(look, value, delta)}
+      {...labelledNode(tileLabelFor(look, value, delta))}
       style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 12 }}
       onLayout={(e) => setInner(Math.max(0, e.nativeEvent.layout.width - 24))}
     >

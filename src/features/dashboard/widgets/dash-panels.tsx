@@ -31,6 +31,7 @@ import { FitWidth } from '@/ui/kpi/fit-width';
 import type { LowStockItem } from '@/data/queries/dashboard';
 import { dashWhen, signedRp } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const LOAD_FAILED = 'Belum bisa memuat. Periksa koneksi.';
 const signed = (v: number) => signedRp(v, rp);
@@ -117,11 +118,7 @@ function RecentRow({
   );
   const label = [a.title, caption, amount, status].filter((p) => p).join(', ');
   if (!canOpen) {
-    return (
-      <View accessible accessibilityLabel={label}>
-        {row}
-      </View>
-    );
+    return <View {...labelledNode(label)}>{row}</View>;
   }
   const open = () =>
     a.transaction
@@ -257,8 +254,7 @@ function DebtBox({
   const compact = size === 'compact';
   return (
     <View
-      accessible
-      accessibilityLabel={spoken}
+      {...labelledNode(spoken)}
       style={{ borderWidth: 1, borderColor: t.tones.border, borderRadius: 14, padding: 10 }}
     >
       {compact ? (
@@ -371,8 +367,7 @@ export function DashLowStockCard({ rows, size, threshold, loading, error, onRetr
           return (
             <View
               key={i}
-              accessible
-              accessibilityLabel={`${r.label}, ${out ? 'habis' : `sisa ${formatQty(r.stock)} unit`}`}
+              {...labelledNode(`${r.label}, ${out ? 'habis' : `sisa ${formatQty(r.stock)} unit`}`)}
               style={{
                 flexDirection: 'row',
                 paddingVertical: 7,
@@ -447,8 +442,7 @@ export function DashQueueCard({ queue, size, nav }: { queue: DashboardQueue; siz
         {rows.map(([label, caption, count, tone, icon]) => (
           <View
             key={label}
-            accessible
-            accessibilityLabel={`${label}: ${fmtNumber(count)} unit, ${caption}`}
+            {...labelledNode(`${label}: ${fmtNumber(count)} unit, ${caption}`)}
             style={{ flexDirection: 'row', alignItems: 'center', paddingVertical: 7 }}
           >
             <DashIcon icon={icon} tone={count > 0 ? tone : 'gray'} size={compact ? 28 : 30} />
@@ -501,8 +495,7 @@ function MonthStat({
   const t = useSbTheme();
   return (
     <View
-      accessible
-      accessibilityLabel={`${label} ${rp(amount)}`}
+      {...labelledNode(`${label} ${rp(amount)}`)}
       style={{
         flex: 1,
         borderWidth: 1,
@@ -579,8 +572,9 @@ export function DashMonthCard({ month, size, nav }: { month: DashboardMonth; siz
         </View>
       ) : null}
       <View
-        accessible
-        accessibilityLabel={`Margin laba kotor ${marginText}. Laba kotor ${rp(month.profit)}, pengeluaran ${rp(month.expense)}`}
+        {...labelledNode(
+          `Margin laba kotor ${marginText}. Laba kotor ${rp(month.profit)}, pengeluaran ${rp(month.expense)}`,
+        )}
         style={{ marginTop: 10 }}
       >
         <View style={{ flexDirection: 'row' }}>
@@ -621,8 +615,7 @@ function Person({ row, index, compact }: { row: AttendanceRow; index: number; co
   const pill = <DashPill label={pillLabel} tone={pillTone} />;
   return (
     <View
-      accessible
-      accessibilityLabel={`${row.employee.name}, ${schedule}, ${pillLabel}`}
+      {...labelledNode(`${row.employee.name}, ${schedule}, ${pillLabel}`)}
       style={{ flexDirection: 'row', paddingVertical: 6, alignItems: compact ? 'flex-start' : 'center' }}
     >
       <View

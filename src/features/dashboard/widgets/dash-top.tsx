@@ -30,7 +30,7 @@ import { useSbTheme } from '@/ui/theme-context';
 import { activeHours, dashDate, heroBars, pctChange, signedRp, vsYesterday } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
 import { StorefrontArt } from './storefront-art';
-import { hiddenDrawing } from '@/ui/kit/a11y';
+import { hiddenDrawing, labelledNode } from '@/ui/kit/a11y';
 
 const signed = (v: number) => signedRp(v, rp);
 
@@ -123,9 +123,7 @@ function DashBranchChip({ me }: { me: Me }) {
     </View>
   );
   const chip = !me.canSwitchBranch ? (
-    <View accessible accessibilityLabel={`Cabang ${name}`}>
-      {pill}
-    </View>
+    <View {...labelledNode(`Cabang ${name}`)}>{pill}</View>
   ) : (
     <PressScale
       onTap={() => void pick()}

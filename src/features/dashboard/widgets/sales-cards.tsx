@@ -50,7 +50,7 @@ import {
   type DashChartPoint,
 } from '../dashboard-rules';
 import type { DashNav } from './dash-nav';
-import { selectedState } from '@/ui/kit/a11y';
+import { labelledNode, selectedState } from '@/ui/kit/a11y';
 
 const AXIS_FONT = 9;
 const LOAD_FAILED = 'Belum bisa memuat. Periksa koneksi.';
@@ -535,7 +535,7 @@ export function DashTypeMixCard({
                   `${r.label}: ${signed(amount)}, ${fmtNumber(r.totals.count)} transaksi` +
                   (share !== null ? `, ${fmtNumber(share * 100, { digits: 1 })}% dari penjualan` : '');
                 return (
-                  <View key={r.label} accessible accessibilityLabel={spoken}>
+                  <View key={r.label} {...labelledNode(spoken)}>
                     <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
                       <DashIcon icon={r.icon} tone={r.tone} size={28} />
                       <Text numberOfLines={1} style={[DashText.rowTitle(t), { flex: 1 }]}>

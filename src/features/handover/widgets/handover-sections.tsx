@@ -43,6 +43,7 @@ import { useSbTheme, type SbThemeX } from '@/ui/theme-context';
 import { FitWidth } from '@/ui/kpi/fit-width';
 
 import { expectedCashSteps } from '../handover-insights';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 export function differenceTone(tone: DifferenceTone): SbTone {
@@ -269,8 +270,7 @@ export function ShareBars({
         return (
           <View
             key={`${item.label}-${i}`}
-            accessible
-            accessibilityLabel={spoken}
+            {...labelledNode(spoken)}
             style={{ flexDirection: 'row', gap: 10 }}
           >
             {leading?.(item) ??
@@ -873,8 +873,7 @@ export function HandoverPeople({
   );
   return (
     <View
-      accessible
-      accessibilityLabel={spoken}
+      {...labelledNode(spoken)}
       style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}
     >
       {name(giver)}

@@ -248,7 +248,7 @@ const A11Y_HELP = "give it through the kit's helpers from '@/ui/kit/a11y'";
 const A11Y_MESSAGES = {
   state: `accessibilityState.{{key}} does not reach the web page: ${A11Y_HELP} (selectedState, checkedState, chosenState, toggleState), or give {{aria}} beside it.`,
   hidden: `{{prop}} does not reach the web page: ${A11Y_HELP} ({...hiddenDrawing}), or give aria-hidden beside it.`,
-  unnamed: `A box with accessible and a label but no role is a plain box on the web page, whose name is not read: ${A11Y_HELP} ({...labelledNode(label)}, or labelledNode(label, 'group') when it holds controls), or give it a role.`,
+  unnamed: `A box with a label and no role (given accessible, or a View or Text) is a plain box on the web page, whose name is not read: ${A11Y_HELP} ({...labelledNode(label)}, or labelledNode(label, 'group') when it holds controls), or give it a role.`,
 };
 const STATE_KEYS = new Set(['selected', 'checked', 'expanded', 'busy']);
 const NAME_HELPERS = new Set(['labelledNode']);
@@ -313,15 +313,29 @@ function checkA11yProps(context, entries, spreads) {
   }
 }
 
-/** Refuses a box named for the phone's merged node that the page would leave a plain, unnamed box. */
-function checkNamedBox(context, entries, spreads) {
+const PLAIN_BOXES = new Set(['View', 'Text', 'Animated.View', 'Animated.Text']);
+
+/** An element's name as written (`View`, `Animated.View`). */
+function elementName(node) {
+  if (!node) return null;
+  if (node.type === 'JSXIdentifier') return node.name;
+  if (node.type === 'JSXMemberExpression') return `${elementName(node.object)}.${node.property.name}`;
+  return null;
+}
+
+/**
+ * Refuses a named box the page would leave plain and unnamed: one given `accessible` (the phone's
+ * merged node), or a View or Text given a label alone.
+ */
+function checkNamedBox(context, entries, spreads, element) {
   const on = entries.find(([n, v]) => n === 'accessible' && mayBeOn(v));
-  if (!on) return;
+  const label = entries.find(([n]) => n === 'accessibilityLabel' || n === 'aria-label');
+  if (!label) return;
+  if (!on && !(element && PLAIN_BOXES.has(elementName(element.name)))) return;
   const names = new Set(entries.map(([n]) => n));
-  if (!names.has('accessibilityLabel') && !names.has('aria-label')) return;
   if (names.has('accessibilityRole') || names.has('role')) return;
   if (spreads.some((s) => helperSpread(s, NAME_HELPERS))) return;
-  context.report({ node: on[2], messageId: 'unnamed' });
+  context.report({ node: (on ?? label)[2], messageId: 'unnamed' });
 }
 
 /** Runs a check on every JSX element's attributes and every object's properties. */
@@ -332,7 +346,7 @@ function onPropsOf(check) {
         .filter((a) => a.type === 'JSXAttribute')
         .map((a) => [keyName(a.name), a.value, a]);
       const spreads = el.attributes.filter((a) => a.type === 'JSXSpreadAttribute').map((a) => a.argument);
-      check(context, entries, spreads);
+      check(context, entries, spreads, el);
     },
     ObjectExpression(obj) {
       const entries = obj.properties

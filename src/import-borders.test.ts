@@ -263,7 +263,12 @@ describe('states and hidden drawings reach the web page', () => {
     ['<View accessible {...(on ? labelledNode("Ringkasan") : {})} />', 'ok'],
     ['<View accessible accessibilityRole="button" accessibilityLabel="Simpan" />', 'ok'],
     ['<View accessible role="img" aria-label="Logo" />', 'ok'],
-    ['<View accessible={false} accessibilityLabel="Ringkasan" />', 'ok'],
+    ['<View accessibilityLabel="Ringkasan" />', 'error'],
+    ['<Animated.View accessible={false} accessibilityLabel="Ringkasan" />', 'error'],
+    ['<Text aria-label="masuk Rp 5.000">+Rp 5.000</Text>', 'error'],
+    ['<View {...labelledNode("Utas tiket", "group")} />', 'ok'],
+    ['<Pressable accessibilityLabel="Simpan" onPress={() => {}} />', 'ok'],
+    ['<SbTextField accessibilityLabel="Nama" />', 'ok'],
     ['<View accessible />', 'ok'],
   ])('a named box: %s → %s', async (jsx, verdict) => {
     const found = await refusals(inArea, jsx, 'name-reaches-page');

@@ -32,6 +32,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { Picker } from './cash-account-form-kit';
 import { kasMutationsProvider } from '@/data/queries/balances';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const DAY_MS = 86_400_000;
 
@@ -325,7 +326,7 @@ export function KasMutationRow({
       </View>
       <View style={{ alignItems: 'flex-end' }}>
         <Text
-          accessibilityLabel={`${incoming ? 'masuk' : 'keluar'} ${amount}`}
+          {...labelledNode(`${incoming ? 'masuk' : 'keluar'} ${amount}`, 'text')}
           style={[withWeight(t.text.bodyMedium, 800), { color, fontVariant: ['tabular-nums'] }]}
         >
           {amount}

@@ -76,7 +76,7 @@ import {
   ServiceRupiahField,
   WarrantyBox,
 } from './widgets/service-form-bits';
-import { checkedState, hiddenDrawing } from '@/ui/kit/a11y';
+import { checkedState, hiddenDrawing, labelledNode } from '@/ui/kit/a11y';
 
 /** The estimate, or the sale's amount when the ticket has none. */
 export const estimateOf = (o: ServiceOrder) => o.estimatedCost ?? o.amount;
@@ -117,7 +117,7 @@ function KasPending({
       </View>
     );
   return (
-    <View testID={`${testID}-loading`} accessibilityLabel={label}>
+    <View testID={`${testID}-loading`} {...labelledNode(label, 'group')}>
       <ShimmerBox height={40} radius={10} />
     </View>
   );

@@ -35,6 +35,7 @@ import { useSbTheme } from '@/ui/theme-context';
 
 import { telegramStatusControllerProvider, telegramStatusProvider } from './telegram-providers';
 import { SbSwitch } from '@/ui/kit/sb-switch';
+import { labelledNode } from '@/ui/kit/a11y';
 
 export const TELEGRAM_POLL_MS = 4000;
 
@@ -472,7 +473,7 @@ function TestResults({ result }: { result: TelegramTestResult }) {
   return (
     <View
       accessibilityLiveRegion="polite"
-      accessibilityLabel="Hasil pesan uji"
+      {...labelledNode('Hasil pesan uji', 'group')}
       style={{ backgroundColor: t.tones.surfaceSoft, borderRadius: 14, padding: 12, gap: 8 }}
     >
       <Text style={withWeight(t.text.titleSmall, 800)}>Hasil pesan uji</Text>

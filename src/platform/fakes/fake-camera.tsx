@@ -26,6 +26,7 @@ export class FakeCameraController implements CameraController {
     this.disposed ? null : (
       <View
         testID="camera-preview"
+        // eslint-disable-next-line a11y/name-reaches-page -- a test double, never drawn on the page
         accessibilityLabel={this.camera.name}
         style={style}
         accessibilityHint={mirror ? 'cermin' : undefined}

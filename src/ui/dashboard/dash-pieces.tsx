@@ -18,7 +18,7 @@ import { withOpacity } from '../theme-color';
 import { useSbTheme, type SbThemeX } from '../theme-context';
 import { dashFraction, type DashSize } from './dash-math';
 import { WORD_END } from '@/ui/kit/word-end';
-import { hiddenDrawing } from '@/ui/kit/a11y';
+import { hiddenDrawing, labelledNode } from '@/ui/kit/a11y';
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 const EASE_OUT_CUBIC = Easing.out(Easing.cubic);
@@ -380,7 +380,7 @@ export function CountUpText({
   }, [value, t.noMotion, anim]);
   const text = t.noMotion ? format(value) : format(shown);
   return (
-    <Text numberOfLines={1} accessibilityLabel={format(value)} style={style}>
+    <Text numberOfLines={1} {...labelledNode(format(value), 'text')} style={style}>
       {text + WORD_END}
     </Text>
   );

@@ -86,6 +86,13 @@ describe('states, hints and hidden drawings on the phone and on the page', () =>
       { role: 'group', 'aria-label': 'Ringkasan kas' },
     ],
     [
+      'a figure read in other words',
+      phone.labelledNode('masuk Rp 5.000', 'text'),
+      { accessibilityLabel: 'masuk Rp 5.000' },
+      page.labelledNode('masuk Rp 5.000', 'text'),
+      { role: 'img', 'aria-label': 'masuk Rp 5.000' },
+    ],
+    [
       'a box with nothing to say',
       phone.labelledNode(undefined),
       { accessible: false },
@@ -93,7 +100,7 @@ describe('states, hints and hidden drawings on the phone and on the page', () =>
       {},
     ],
   ])('names %s', (_, onPhone, phoneWants, onPage, pageWants) => {
-    // The phone keeps its merged node and no role (TalkBack would add "image"); the page names a picture.
+    // The phone keeps its own node and no role (TalkBack would add "image"); the page names a role.
     expect(onPhone).toEqual(phoneWants);
     expect(onPage).toEqual(pageWants);
   });

@@ -83,17 +83,24 @@ export type LabelledNodeProps = {
 };
 
 /**
- * A box read by one name in place of what it holds (a figure tile, a row of a summary, a chart's
- * spoken sentence). The phone merges it into one node; a plain box of the page may carry no name
- * and a reader would say its texts instead, so there it is a picture, whose parts the reader skips.
- * Only for a box that holds no control: a picture's controls are out of the page's tree. A box
- * that holds controls, or whose parts the page must still read, is a `'group'`: named on both, its
- * parts read and reached one by one. No label gives a box that is read as its parts.
+ * How a named box is read: `'one'`, one node in place of what it holds (a figure tile, a row of a
+ * summary, a chart's spoken sentence); `'group'`, a name over parts still read and reached one by
+ * one (a box that holds a control, or one the phone does not merge); `'text'`, a text the phone
+ * reads in other words than it shows (a figure still counting up, a sign spelled out).
  */
-export function labelledNode(label: string | undefined, kind: 'one' | 'group' = 'one'): LabelledNodeProps {
+export type LabelledNodeKind = 'one' | 'group' | 'text';
+
+/**
+ * A box read by its name. The phone merges a `'one'` box into one node; the page may give a plain
+ * box no name (a reader would say its texts instead), so there a `'one'` box or a `'text'` is a
+ * picture, whose parts the reader skips: only for what holds no control, a picture's controls being
+ * out of the page's tree. A `'group'` is a named group on the page. The phone gets no role: TalkBack
+ * would add "image". No label gives a box that is read as its parts.
+ */
+export function labelledNode(label: string | undefined, kind: LabelledNodeKind = 'one'): LabelledNodeProps {
   if (label === undefined) return kind === 'one' && !WEB ? { accessible: false } : {};
-  if (WEB) return { role: kind === 'one' ? 'img' : 'group', 'aria-label': label };
-  if (kind === 'group') return { accessibilityLabel: label };
+  if (WEB) return { role: kind === 'group' ? 'group' : 'img', 'aria-label': label };
+  if (kind !== 'one') return { accessibilityLabel: label };
   // eslint-disable-next-line a11y/name-reaches-page -- the phone's side of the helper itself
   return { accessible: true, accessibilityLabel: label };
 }

@@ -9,6 +9,7 @@ import { ScaleDown } from './scale-down';
 import { SbIcon, type SbIconName } from './sb-icon';
 import { SkeletonList } from './skeletons';
 import { WORD_END } from './word-end';
+import { labelledNode } from './a11y';
 
 const NARROW = 600;
 const UNBOUNDED_TRAILING = 220;
@@ -162,7 +163,7 @@ export function ListRow({
           {content}
         </Pressable>
       ) : (
-        <View onLayout={onLayout} accessibilityLabel={semanticsLabel} style={bodyStyle}>
+        <View onLayout={onLayout} {...labelledNode(semanticsLabel, 'group')} style={bodyStyle}>
           {content}
         </View>
       )}

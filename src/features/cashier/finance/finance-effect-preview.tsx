@@ -16,6 +16,7 @@ import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { withOpacity } from '@/ui/theme-color';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { labelledNode } from '@/ui/kit/a11y';
 
 const TABULAR: TextStyle = { fontVariant: ['tabular-nums'] };
 
@@ -32,7 +33,7 @@ export function FinanceEffectPreview({ service, effect, names, steps }: FinanceE
   return (
     <View
       testID="finance-effect-preview"
-      accessibilityLabel="Pratinjau efek"
+      {...labelledNode('Pratinjau efek', 'group')}
       accessibilityLiveRegion="polite"
       style={{
         borderRadius: 14,

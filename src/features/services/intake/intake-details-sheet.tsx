@@ -38,6 +38,7 @@ import { EstimateSummary, ServiceLinesEditor } from '../widgets/service-lines';
 import { MAX_PHOTOS, useDraft, type ServiceIntakeDraft } from './intake-draft';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { labelledNode } from '@/ui/kit/a11y';
 
 /** Letters, digits, "/" and "-" only: anything else typed is refused. */
 const IMEI_FILTER: InputFormatter = {
@@ -162,7 +163,8 @@ function PhotoStrip({
           {draft.photos.map((p, i) => (
             <View
               key={`${p.fileName}-${i}`}
-              accessibilityLabel={`Foto kondisi ${i + 1}`}
+              // Holds the photo's remove button.
+              {...labelledNode(`Foto kondisi ${i + 1}`, 'group')}
               style={{ width: 76, height: 76 }}
             >
               <PhotoThumb bytes={p.bytes} type={p.contentType} />

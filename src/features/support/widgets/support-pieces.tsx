@@ -31,6 +31,7 @@ import { ZoomableImage } from '@/ui/zoomable-image';
 import { supportAttachmentBytesProvider, supportFilePickerProvider } from '../support-providers';
 import { supportBlocks } from './support-text-rules';
 import { useShownRef } from '@/ui/use-shown';
+import { labelledNode } from '@/ui/kit/a11y';
 
 export function SupportText({ text }: { text: string }) {
   const t = useSbTheme();
@@ -101,7 +102,7 @@ export function TicketPriorityPill({ priority }: { priority: SupportPriority }) 
 export function SupportThread({ messages }: { messages: readonly SupportMessage[] }) {
   const t = useSbTheme();
   return (
-    <View accessibilityLabel="Utas tiket" style={{ gap: 12 }}>
+    <View {...labelledNode('Utas tiket', 'group')} style={{ gap: 12 }}>
       {messages.map((m, i) =>
         m.author === 'system' ? (
           <View

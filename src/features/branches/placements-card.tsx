@@ -229,7 +229,7 @@ function PlacementRow({
   } else {
     branchPart = (
       <Text
-        {...labelledNode(spoken(overview.nameOf(p.branchId) ?? 'Semua cabang'))}
+        {...labelledNode(spoken(overview.nameOf(p.branchId) ?? 'Semua cabang'), 'text')}
         numberOfLines={1}
         style={[
           t.text.bodyMedium,

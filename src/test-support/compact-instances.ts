@@ -28,17 +28,14 @@ function compact(this: ReactTestInstance): object {
   return { $$typeof: TEST_JSON, type: nameOf(this.type), props, children: texts.length ? texts : null };
 }
 
-let instanceProto: object | null = null;
-
 /** Gives every element of the test renderer the short form above when a matcher prints it. */
 export function printElementsShort(): void {
-  if (!instanceProto) {
-    let renderer: ReturnType<typeof create> | undefined;
-    act(() => {
-      renderer = create(createElement('View'));
-    });
-    instanceProto = Object.getPrototypeOf(renderer!.root) as object;
-    act(() => renderer!.unmount());
-  }
-  Object.defineProperty(instanceProto, 'toJSON', { value: compact, configurable: true, writable: true });
+  // The renderer keeps its element class to itself: a tiny tree hands over its prototype.
+  let renderer: ReturnType<typeof create> | undefined;
+  act(() => {
+    renderer = create(createElement('View'));
+  });
+  const proto = Object.getPrototypeOf(renderer!.root) as object;
+  act(() => renderer!.unmount());
+  Object.defineProperty(proto, 'toJSON', { value: compact, configurable: true, writable: true });
 }

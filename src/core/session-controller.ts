@@ -3,7 +3,6 @@ import { atom } from 'jotai';
 
 import type { Me } from '@/core/me';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from './async-value';
-import { choice } from './choice';
 
 import type { AuthRepository } from './auth-repository';
 import { keptSignInProvider, sessionStoreProvider, StateError } from './providers';
@@ -390,12 +389,10 @@ export const activeBranchIdProvider = atom(
  * same one again) give a new key, so nothing read for one sign-in is shown to the next; at the
  * sign-out it stays as it was, so nothing on screen reads again without a session.
  */
-export const activeBranchKeyProvider = choice(
-  atom((get) => {
-    get(sessionValueProvider);
-    return get(sessionControllerProvider).branchKey;
-  }),
-);
+export const activeBranchKeyProvider = atom((get) => {
+  get(sessionValueProvider);
+  return get(sessionControllerProvider).branchKey;
+});
 
 export const lowStockThresholdProvider = atom((get) => get(currentMeProvider).counter?.lowStockAt ?? 3);
 

@@ -1,6 +1,7 @@
 import { atom, createStore } from 'jotai';
 
 import { valueOf } from './async-value';
+import { refresh } from './choice';
 import {
   asyncValueOf,
   asyncValueWhileSwitching,
@@ -71,7 +72,7 @@ describe('asyncValueOf across a change of choice', () => {
   /** A branch choice and a value read for it; `answers[branch]` says how each read for it ends. */
   function setUp(make: 'settled' | 'derived' | 'family') {
     const branch = perSignInChoice('a');
-    const epoch = atom(0);
+    const epoch = refresh(atom(0));
     const answers: Record<string, Answer[]> = {};
     const answer = (b: string) => {
       const a = answers[b]?.shift() ?? { ok: true, value: `${b}?` };
@@ -143,7 +144,11 @@ describe('asyncValueOf across a change of choice', () => {
     await settle();
     expect(store.get(view)).toEqual({ state: 'error', error: expect.any(Error) });
     store.set(epoch, 1);
-    expect(store.get(view)).toEqual({ state: 'loading' });
+    // The retry runs with the failure along, not with the branch left.
+    expect(store.get(view)).toEqual({
+      state: 'loading',
+      previous: { state: 'error', error: expect.any(Error) },
+    });
     await settle();
     expect(store.get(view)).toEqual({ state: 'data', value: 'B' });
     // The plain reading of the same value never hands the branch left on.
@@ -188,5 +193,127 @@ describe('asyncValueOf across a change of choice', () => {
     await settle();
     expect(store.get(view)).toMatchObject({ state: 'error' });
     expect(valueOf(store.get(view))).toBeUndefined();
+  });
+});
+
+describe('asyncValueOf settles for its watchers', () => {
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+  const same = { id: 'k1' };
+
+  it.each([
+    ['null', null],
+    ['zero', 0],
+    ['false', false],
+    ['a text', 'Cabang'],
+    ['the same object', same],
+  ])('a switch whose answer equals the last one (%s) settles', async (_name, answer) => {
+    const branch = perSignInChoice('a');
+    let hold: (() => void) | null = null;
+    const source = settledAtom((get) => {
+      get(branch);
+      return hold === null
+        ? Promise.resolve(answer)
+        : new Promise<unknown>((resolve) => {
+            hold = () => resolve(answer);
+          });
+    });
+    for (const view of [
+      atom((get) => asyncValueOf(get, source)),
+      atom((get) => asyncValueWhileSwitching(get, source)),
+    ]) {
+      const store = createStore();
+      const seen: string[] = [];
+      store.sub(view, () => seen.push(store.get(view).state));
+      await settle();
+      expect(store.get(view)).toEqual({ state: 'data', value: answer });
+      hold = () => undefined;
+      store.set(branch, 'b');
+      expect(store.get(view).state).toBe('loading');
+      hold();
+      await settle();
+      expect(store.get(view)).toEqual({ state: 'data', value: answer });
+      expect(seen.at(-1)).toBe('data');
+      hold = null;
+    }
+  });
+
+  it('a retry of a value that never loaded shows its failure until the retry ends', async () => {
+    const answers: (() => Promise<string>)[] = [
+      () => Promise.reject(new Error('500')),
+      () => Promise.reject(new Error('503')),
+      () => Promise.resolve('kas'),
+    ];
+    const source = settledAtom(() => answers.shift()!());
+    const view = atom((get) => asyncValueOf(get, source));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'error', error: new Error('500') });
+    store.set(source);
+    expect(store.get(view)).toEqual({
+      state: 'loading',
+      previous: { state: 'error', error: new Error('500') },
+    });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'error', error: new Error('503') });
+    store.set(source);
+    expect(store.get(view)).toMatchObject({ state: 'loading', previous: { error: new Error('503') } });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'kas' });
+  });
+
+  it('a plain atom a read follows is a choice unmarked; a refresh keeps, its own or an epoch', async () => {
+    const filter = atom('semua');
+    const epoch = refresh(atom(0));
+    let n = 0;
+    const source = settledAtom((get) => {
+      get(epoch);
+      return Promise.resolve(`${get(filter)} ${++n}`);
+    });
+    const view = atom((get) => asyncValueOf(get, source));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'semua 1' });
+    store.set(epoch, 1);
+    expect(store.get(view)).toEqual({ state: 'data', value: 'semua 1' });
+    await settle();
+    store.set(source);
+    expect(store.get(view)).toEqual({ state: 'data', value: 'semua 2' });
+    await settle();
+    store.set(filter, 'tunai');
+    expect(store.get(view)).toEqual({ state: 'loading' });
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'tunai 4' });
+  });
+
+  it('a record read again with the same fields is a re-read; one field moved is a new choice', async () => {
+    class Who {
+      constructor(
+        readonly id: string,
+        readonly roles: Set<string>,
+        readonly branch: { id: string } | null,
+      ) {}
+    }
+    const me = atom(new Who('usr_budi', new Set(['kasir']), { id: 'br_utama' }));
+    let n = 0;
+    const source = settledAtom((get) => Promise.resolve(`${get(me).branch?.id} ${++n}`));
+    const view = atom((get) => asyncValueOf(get, source));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    await settle();
+    store.set(me, new Who('usr_budi', new Set(['kasir']), { id: 'br_utama' }));
+    expect(store.get(view)).toEqual({ state: 'data', value: 'br_utama 1' });
+    await settle();
+    for (const moved of [
+      new Who('usr_budi', new Set(['kasir', 'gudang']), { id: 'br_utama' }),
+      new Who('usr_budi', new Set(['kasir', 'gudang']), { id: 'br_pasar' }),
+      new Who('usr_budi', new Set(['kasir', 'gudang']), null),
+    ]) {
+      store.set(me, moved);
+      expect(store.get(view)).toEqual({ state: 'loading' });
+      await settle();
+    }
+    expect(store.get(view)).toEqual({ state: 'data', value: 'undefined 5' });
   });
 });

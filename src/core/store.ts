@@ -5,8 +5,16 @@ import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jo
 import { atomWithRefresh, unwrap } from 'jotai/utils';
 import { atomFamily, type AtomFamily } from 'jotai-family';
 
-import { asyncData, asyncError, asyncLoading, valueOf, type AsyncData, type AsyncValue } from './async-value';
-import { choice, choiceKeyOf, keyedByChoices, sameChoice, type ChoiceKey } from './choice';
+import {
+  asyncData,
+  asyncError,
+  asyncLoading,
+  valueOf,
+  type AsyncData,
+  type AsyncError,
+  type AsyncValue,
+} from './async-value';
+import { choiceKeyOf, keyedByChoices, sameChoice, type ChoiceKey } from './choice';
 import { signInKeyProvider } from './session-controller';
 import type { StoreAccess } from './store-roots';
 
@@ -52,13 +60,17 @@ export function atomWithLaterWrite<V>(read: (get: Getter, later: LaterWrite) => 
 
 // ---------------------------------------------------------------- loading values read at once
 
-type Settled =
+/** How one read ended: a box of its own per read, so that two reads that end alike are still two. */
+type Outcome =
   { readonly ok: true; readonly value: unknown } | { readonly ok: false; readonly error: unknown };
 
-/** Per store: how each promise of the values made by `settledAtom` ended, once it has. */
-const settledResults = atom(() => new WeakMap<Promise<unknown>, Settled>());
+/** Per store: how each read of the values made by `settledAtom` ended, once it has. */
+const settledResults = atom(() => new WeakMap<Promise<unknown>, Outcome>());
 
-/** A refreshable loading value whose outcome can be read at once later, watched or not. */
+/**
+ * A refreshable loading value whose outcome can be read at once later, watched or not; its reads
+ * remember what they were made for (src/core/choice.ts).
+ */
 export function settledAtom<T>(load: (get: Getter) => Promise<T>): WritableAtom<Promise<T>, [], void> {
   const keyed = keyedByChoices(load);
   return atomWithRefresh((get): Promise<T> => {
@@ -70,12 +82,6 @@ export function settledAtom<T>(load: (get: Getter) => Promise<T>): WritableAtom<
     );
     return promise;
   });
-}
-
-const PENDING: unique symbol = Symbol('pending');
-// A reload keeps showing the value it replaces, so panels and their open sheets stay in place.
-function pending<T>(previous?: T): T | typeof PENDING {
-  return previous === undefined ? PENDING : previous;
 }
 
 /**
@@ -100,104 +106,117 @@ export function unwrapPerSignIn<V, P>(
  */
 export function perSignInChoice<V>(initial: V): WritableAtom<V, [V], void> {
   const held = atom<{ readonly signIn: string; readonly value: V } | null>(null);
-  return choice(
-    atom(
-      (get) => {
-        const h = get(held);
-        return h !== null && h.signIn === get(signInKeyProvider) ? h.value : initial;
-      },
-      (get, set, value: V) => set(held, { signIn: get(signInKeyProvider), value }),
-    ),
+  return atom(
+    (get) => {
+      const h = get(held);
+      return h !== null && h.signIn === get(signInKeyProvider) ? h.value : initial;
+    },
+    (get, set, value: V) => set(held, { signIn: get(signInKeyProvider), value }),
   );
 }
 
-/** Per loading value: its view through `unwrapPerSignIn`, made once. */
-const unwrapped = new WeakMap<Atom<unknown>, Atom<unknown>>();
+const PENDING: unique symbol = Symbol('pending');
 
-function unwrappedOf<T>(source: Atom<Promise<T>>): Atom<T | typeof PENDING> {
-  let made = unwrapped.get(source) as Atom<T | typeof PENDING> | undefined;
+/** Per read: its outcome, boxed afresh, made once. */
+const outcomes = new WeakMap<Promise<unknown>, Promise<Outcome>>();
+
+function outcomeOf(read: Promise<unknown>): Promise<Outcome> {
+  let made = outcomes.get(read);
   if (!made) {
-    made = unwrapPerSignIn(source, pending as (previous?: T) => T | typeof PENDING);
-    unwrapped.set(source, made);
+    made = read.then(
+      (value): Outcome => ({ ok: true, value }),
+      (error: unknown): Outcome => ({ ok: false, error }),
+    );
+    outcomes.set(read, made);
   }
   return made;
 }
 
-/** The value's state now, whether its data is the current read's own (not what a reload replaces), and
- * the choices the current read was made for. */
-function stateNow<T>(
-  get: Getter,
-  source: Atom<Promise<T>>,
-): { now: AsyncValue<T>; own: boolean; made?: ChoiceKey } {
-  let now: T | typeof PENDING;
+/** Per loading value: the outcome of its current read, or PENDING while it runs, made once. */
+const settledViews = new WeakMap<Atom<unknown>, Atom<Outcome | typeof PENDING>>();
+
+function settledViewOf(source: Atom<Promise<unknown>>): Atom<Outcome | typeof PENDING> {
+  let made = settledViews.get(source);
+  if (!made) {
+    // The box changes with every read that ends, whatever it answers: a watcher of a read that
+    // answers what the last one did still sees it settle.
+    made = unwrapPerSignIn(
+      atom((get) => outcomeOf(get(source))),
+      () => PENDING,
+    );
+    settledViews.set(source, made);
+  }
+  return made;
+}
+
+/** What the current read of a loading value gave so far, and the choices it was made for. */
+function stateNow<T>(get: Getter, source: Atom<Promise<T>>): { now: AsyncValue<T>; made?: ChoiceKey } {
+  let outcome: Outcome | typeof PENDING;
   try {
-    now = get(unwrappedOf(source));
+    outcome = get(settledViewOf(source));
   } catch (e) {
-    let made: ChoiceKey | undefined;
-    try {
-      made = choiceKeyOf(get(source));
-    } catch {
-      // A read that threw at once says nothing of its choices.
-    }
-    return { now: asyncError(e), own: true, made };
+    // A read that threw at once says nothing of its choices.
+    return { now: asyncError(e) };
   }
   const read = get(source);
   const made = choiceKeyOf(read);
-  const settled = get(settledResults).get(read);
-  if (settled) {
-    return { now: settled.ok ? asyncData(settled.value as T) : asyncError(settled.error), own: true, made };
-  }
-  // A read that says what it was made for, still running: what the unwrapped view shows is the last one's.
-  if (now !== PENDING) return { now: asyncData(now), own: made === undefined, made };
-  return { now: asyncLoading(), own: true, made };
+  // Known at once for a read of `settledAtom`, also before the view above has heard of it.
+  outcome = get(settledResults).get(read) ?? outcome;
+  if (outcome === PENDING) return { now: asyncLoading(), made };
+  return { now: outcome.ok ? asyncData(outcome.value as T) : asyncError(outcome.error), made };
 }
 
-/** Per store: the last data each loading value gave, with the sign-in and the choices it was read for. */
-const lastData = atom(
+/** Per store: how each loading value last ended, with the sign-in and the choices it was read for. */
+const lastOutcome = atom(
   () =>
     new WeakMap<
       Atom<unknown>,
-      { readonly signIn: string; readonly choice: ChoiceKey | undefined; readonly data: AsyncData<unknown> }
+      {
+        readonly signIn: string;
+        readonly choice: ChoiceKey | undefined;
+        /** The last data of these choices, also through a failed re-read. */
+        readonly data?: AsyncData<unknown>;
+        /** The failure of the last read, when it failed. */
+        readonly error?: AsyncError<unknown>;
+      }
     >(),
 );
 
-/** Per store: the loading values whose last read, for another choice than their data's, failed. */
-const failedLast = atom(() => new WeakSet<Atom<unknown>>());
-
 function valueNow<T>(get: Getter, atomOrForm: Atom<Promise<T>>, acrossChoices: boolean): AsyncValue<T> {
-  // A released value starts again from loading: its next life has an unwrapped view of its own.
+  // A released value starts again from loading: its next life has a view of its own.
   const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
-  const { now, own, made } = stateNow(get, source);
-  const kept = get(lastData);
-  const failed = get(failedLast);
+  const { now, made } = stateNow(get, source);
+  const kept = get(lastOutcome);
   const signIn = get(signInKeyProvider);
-  if (now.state === 'data' && own) {
+  const found = kept.get(source);
+  const last = found !== undefined && found.signIn === signIn ? found : undefined;
+  const same = last !== undefined && sameChoice(last.choice, made);
+  const data = same ? (last.data as AsyncData<T> | undefined) : undefined;
+  if (now.state === 'data') {
     kept.set(source, { signIn, choice: made, data: now });
-    failed.delete(source);
     return now;
   }
-  const last = kept.get(source);
-  const mine = last !== undefined && last.signIn === signIn;
-  const same = mine && sameChoice(last.choice, made);
-  if (now.state === 'data') {
-    if (same) return now;
-    return acrossChoices && mine && !failed.has(source)
-      ? asyncLoading(last.data as AsyncData<T>)
-      : asyncLoading();
+  if (now.state === 'error') {
+    const failed = asyncError<T>(now.error, data);
+    kept.set(source, { signIn, choice: made, data, error: failed });
+    return failed;
   }
-  // After another choice's read failed, the data before it is not offered again while a retry runs.
-  if (now.state === 'error' && !same) failed.add(source);
-  if (now.state !== 'error' || !same) return now;
-  return asyncError(now.error, last.data as AsyncData<T>);
+  // A re-read of the same choices shows what it replaces: its data, or the failure a retry answers.
+  if (same) return data ?? asyncLoading(last.error as AsyncError<T> | undefined);
+  // A read for another choice: nothing of the one left is current; a view that keeps its figures
+  // until the new ones arrive has them along, as loading.
+  const left = acrossChoices ? (last?.data as AsyncData<T> | undefined) : undefined;
+  return asyncLoading(left);
 }
 
 /**
- * The current state of a loading value without waiting for it; a watcher sees it settle. A failed
- * re-read carries the data read before as the error's `previous`, and a re-read still running shows
- * it, so what a screen showed stays on it and the error state is left to a value that never loaded.
- * Only a re-read of the same choices keeps it: a read for another branch, period, filter, day or
- * search starts from loading and, failing, is an error with nothing kept. A released value and a new
- * sign-in start again with nothing kept.
+ * The current state of a loading value without waiting for it; a watcher sees it settle, whatever it
+ * answers. A failed re-read carries the data read before as the error's `previous`, and a re-read
+ * still running shows it, so what a screen showed stays on it and the error state is left to a value
+ * that never loaded; a retry of that one carries the failure along while it runs. Only a re-read of
+ * the same choices keeps anything: a read for another branch, period, filter, day or search starts
+ * from loading and, failing, is an error with nothing kept. A released value and a new sign-in start
+ * again with nothing kept.
  */
 export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
   return valueNow(get, atomOrForm, false);
@@ -207,7 +226,7 @@ export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): Asyn
  * As `asyncValueOf`, for a view that keeps its figures in place until a new choice's arrive: while
  * the read for the new choice runs, the data of the choice left rides along as the loading value's
  * `previous` (to be shown dimmed, as loading); when that read fails, nothing of it is kept, and a
- * retry starts from plain loading. Never for data that a write uses.
+ * retry starts from the failure. Never for data that a write uses.
  */
 export function asyncValueWhileSwitching<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
   return valueNow(get, atomOrForm, true);

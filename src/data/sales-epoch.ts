@@ -3,7 +3,9 @@
 // all (watched ones at once, the others on their next read) and nobody keeps a list of what to reload.
 import { atom, type Setter } from 'jotai';
 
-export const salesEpochProvider = atom(0);
+import { refresh } from '@/core/choice';
+
+export const salesEpochProvider = refresh(atom(0));
 
 export function bumpSalesEpoch(set: Setter): void {
   set(salesEpochProvider, (n) => n + 1);

@@ -1,7 +1,6 @@
 // The accounting area in the store: the three choices the screens share (period, branch of the
 // profit and loss statement, statement view), kept for the run, and the server data, gone with
 // their last watcher.
-import { choice } from '@/core/choice';
 import { atom, type Getter } from 'jotai';
 
 import { todayIso } from '@/core/format';
@@ -101,7 +100,7 @@ export class AkPeriodSelection {
   }
 }
 
-export const akPeriodProvider = choice(notifierAtom(periodOf, (store) => new AkPeriodSelection(store)));
+export const akPeriodProvider = notifierAtom(periodOf, (store) => new AkPeriodSelection(store));
 
 // ---------------------------------------------------------------- branch and view
 
@@ -121,11 +120,9 @@ export class AkViewSelection {
   }
 }
 
-export const akViewProvider = choice(
-  notifierAtom(
-    (get) => get(_viewChoice) ?? AkView.fromKey(get(preferenceStoreProvider).read(AK_VIEW_PREFERENCE)),
-    (store) => new AkViewSelection(store),
-  ),
+export const akViewProvider = notifierAtom(
+  (get) => get(_viewChoice) ?? AkView.fromKey(get(preferenceStoreProvider).read(AK_VIEW_PREFERENCE)),
+  (store) => new AkViewSelection(store),
 );
 
 // ---------------------------------------------------------------- server data

@@ -2,7 +2,6 @@
 // its filter, the recap of a chosen month, the shown week of shifts and the downloaded selfies.
 // Choices live for the whole run; the loaded values reload on a branch switch, the days after a
 // check-in or out (the attendance epoch) and the lists of people after a change of staff.
-import { choice } from '@/core/choice';
 import type { Getter, Setter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
@@ -133,11 +132,9 @@ export class AttendanceBoardFilterChoice {
   }
 }
 
-export const attendanceBoardFilterProvider = choice(
-  notifierAtom(
-    (get) => get(boardFilterState),
-    (store) => new AttendanceBoardFilterChoice(store),
-  ),
+export const attendanceBoardFilterProvider = notifierAtom(
+  (get) => get(boardFilterState),
+  (store) => new AttendanceBoardFilterChoice(store),
 );
 
 const boardDateState = perSignInChoice<string | null>(null);
@@ -159,11 +156,9 @@ export class AttendanceBoardDate {
   }
 }
 
-export const attendanceBoardDateProvider = choice(
-  notifierAtom(
-    (get) => get(boardDateState),
-    (store) => new AttendanceBoardDate(store),
-  ),
+export const attendanceBoardDateProvider = notifierAtom(
+  (get) => get(boardDateState),
+  (store) => new AttendanceBoardDate(store),
 );
 
 /** Today's board. */
@@ -218,11 +213,9 @@ export class RecapMonthChoice {
   }
 }
 
-export const recapMonthProvider = choice(
-  notifierAtom(
-    (get) => get(recapMonthState),
-    (store) => new RecapMonthChoice(store),
-  ),
+export const recapMonthProvider = notifierAtom(
+  (get) => get(recapMonthState),
+  (store) => new RecapMonthChoice(store),
 );
 
 export const attendanceRecapProvider = settledAtom((get): Promise<AttendanceRecap> => {
@@ -262,7 +255,7 @@ export class ShiftWeekStart {
   }
 }
 
-export const shiftWeekStartProvider = choice(notifierAtom(heldMonday, (store) => new ShiftWeekStart(store)));
+export const shiftWeekStartProvider = notifierAtom(heldMonday, (store) => new ShiftWeekStart(store));
 
 export const shiftWeekProvider = settledAtom((get): Promise<ShiftWeek> => {
   get(activeBranchKeyProvider);

@@ -2,7 +2,6 @@
 // its counts and totals, the row tapped last, and the detail and receipt of one transaction. All of
 // it lives for the whole run. Sale-derived values read the sales epoch, so every sale, refund,
 // return or correction reloads them.
-import { choice } from '@/core/choice';
 import { atom, type Getter, type Setter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
@@ -153,20 +152,16 @@ export class HistoryFilterController {
   }
 }
 
-export const historyFiltersProvider = choice(
-  notifierAtom(
-    (get) => get(_filters),
-    (store) => new HistoryFilterController(store),
-  ),
+export const historyFiltersProvider = notifierAtom(
+  (get) => get(_filters),
+  (store) => new HistoryFilterController(store),
 );
 
 /** The filters as sent; a change that the server would not see keeps the same value. */
-export const historyRequestProvider = choice(
-  selectAtom(
-    _filters,
-    (f) => f.forRequest,
-    (a, b) => a.equals(b),
-  ),
+export const historyRequestProvider = selectAtom(
+  _filters,
+  (f) => f.forRequest,
+  (a, b) => a.equals(b),
 );
 
 // ---------------------------------------------------------------- feed

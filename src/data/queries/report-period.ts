@@ -1,6 +1,5 @@
 // The report period shared by every report screen, and the daily cash section's own day; both live
 // for the whole sign-in (the next one starts afresh) and change only through their selections.
-import { choice } from '@/core/choice';
 import { atom, type Getter } from 'jotai';
 
 import { clockProvider } from '@/core/providers';
@@ -52,11 +51,9 @@ export class ReportPeriodSelection {
   }
 }
 
-export const reportPeriodProvider = choice(
-  notifierAtom(
-    (get) => currentPeriod(get),
-    (store) => new ReportPeriodSelection(store),
-  ),
+export const reportPeriodProvider = notifierAtom(
+  (get) => currentPeriod(get),
+  (store) => new ReportPeriodSelection(store),
 );
 
 const _cashDateSet = perSignInChoice<Date | null>(null);
@@ -90,9 +87,7 @@ export class CashDateSelection {
   }
 }
 
-export const cashDateProvider = choice(
-  notifierAtom(
-    (get) => currentCashDate(get),
-    (store) => new CashDateSelection(store),
-  ),
+export const cashDateProvider = notifierAtom(
+  (get) => currentCashDate(get),
+  (store) => new CashDateSelection(store),
 );

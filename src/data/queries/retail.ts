@@ -1,7 +1,6 @@
 // The state of the retail cashier: the goods catalogue and categories, the search, the current cart
 // with the operations that change it, and the problem a failed save reports on one cart line. The cart
 // outlives the screen and is emptied on a branch switch.
-import { choice } from '@/core/choice';
 import { atom, type Getter, type PrimitiveAtom } from 'jotai';
 
 import { ApiException } from '@/core/api-exception';
@@ -65,11 +64,9 @@ export class RetailFilterController {
   }
 }
 
-export const retailFilterProvider = choice(
-  notifierAtom(
-    (get) => get(_filter),
-    (store) => new RetailFilterController(store),
-  ),
+export const retailFilterProvider = notifierAtom(
+  (get) => get(_filter),
+  (store) => new RetailFilterController(store),
 );
 
 export const retailResultsProvider = atom((get): AsyncValue<Product[]> => {

@@ -1,7 +1,6 @@
 // The repair area's state: what the screens read (tickets, counts, settings, picklists, commissions,
 // receipts, photos), the board filter, the held ticket details and the one notifier every ticket
 // write runs through.
-import { choice } from '@/core/choice';
 import { atom, type Setter } from 'jotai';
 import { atomFamily } from 'jotai-family';
 import { selectAtom } from 'jotai/utils';
@@ -122,22 +121,18 @@ export class ServiceBoardFilterController {
   }
 }
 
-export const serviceBoardFilterProvider = choice(
-  notifierAtom(
-    (get) => get(boardFilterState),
-    (store) => new ServiceBoardFilterController(store),
-  ),
+export const serviceBoardFilterProvider = notifierAtom(
+  (get) => get(boardFilterState),
+  (store) => new ServiceBoardFilterController(store),
 );
 
 type BoardAsk = { readonly stage: ServiceStageFilter; readonly q: string };
 
 // Only a change of the stage asked for or of the trimmed query reloads the list; the flags filter on screen.
-const boardAsk = choice(
-  selectAtom(
-    boardFilterState,
-    (f): BoardAsk => ({ stage: f.effectiveStage, q: f.query.trim() }),
-    (a, b) => a.stage.equals(b.stage) && a.q === b.q,
-  ),
+const boardAsk = selectAtom(
+  boardFilterState,
+  (f): BoardAsk => ({ stage: f.effectiveStage, q: f.query.trim() }),
+  (a, b) => a.stage.equals(b.stage) && a.q === b.q,
 );
 
 export const serviceBoardProvider = settledAtom((get): Promise<ServiceOrder[]> => {

@@ -1,7 +1,6 @@
 // The top-up screens' shared server data: the catalogue, the wallet summary, the markups, the order
 // filter and four cursor-paged lists. They follow the active branch (the markups are the counter's)
 // and live as long as the store; `invalidateTopupMoney` reloads everything that money moves.
-import { choice } from '@/core/choice';
 import { atom, type Atom, type Getter, type Setter, type WritableAtom } from 'jotai';
 
 import { asyncData, asyncError, type AsyncValue } from '@/core/async-value';
@@ -183,7 +182,7 @@ export const topupMarkupsProvider: Atom<AsyncValue<TopupMarkups>> = atom((get) =
 const orderFilter = perSignInChoice(TopupOrderFilter.initial);
 
 /** The filter of the order list; it survives leaving the top-up screen. */
-export const topupOrderFilterProvider: Atom<TopupOrderFilter> = choice(atom((get) => get(orderFilter)));
+export const topupOrderFilterProvider: Atom<TopupOrderFilter> = atom((get) => get(orderFilter));
 
 export class TopupOrderFilterController {
   constructor(private readonly store: StoreAccess) {}
@@ -216,11 +215,9 @@ export class TopupOrderFilterController {
   }
 }
 
-export const topupOrderFilterControllerProvider = choice(
-  notifierAtom(
-    (get) => get(orderFilter),
-    (store) => new TopupOrderFilterController(store),
-  ),
+export const topupOrderFilterControllerProvider = notifierAtom(
+  (get) => get(orderFilter),
+  (store) => new TopupOrderFilterController(store),
 );
 
 // ---------------------------------------------------------------- paged lists

@@ -1,6 +1,5 @@
 // The retail goods catalogue ("/barang"), one good ("/barang/:id") and a product's stock movements
 // ("/mutasi-stok/:id"), paged backwards.
-import { choice } from '@/core/choice';
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
@@ -86,11 +85,9 @@ export class BarangFilterController {
 }
 
 /** Lives for the whole run: the last filter is still set when the page opens again. */
-export const barangFiltersProvider = choice(
-  notifierAtom(
-    (get) => get(_barangFilters),
-    (store) => new BarangFilterController(store),
-  ),
+export const barangFiltersProvider = notifierAtom(
+  (get) => get(_barangFilters),
+  (store) => new BarangFilterController(store),
 );
 
 export const barangListProvider = disposingAtom((get): Promise<Product[]> => {

@@ -1,5 +1,5 @@
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { ApiException } from '@/core/api-exception';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { flushMicrotasks } from '@/platform/fakes/fake-clock';
@@ -138,6 +138,23 @@ describe('the feed', () => {
     s.clearRequests();
     await c.refresh();
     expect(s.requests).toHaveLength(0);
+  });
+
+  it('a retry of a first load that failed keeps the failure until the retry answers', async () => {
+    s.script.answer('GET', '/notifications', {
+      status: 500,
+      body: { error: { code: 'SERVER', message: 'rusak' } },
+    });
+    const { store } = await open();
+    expect((await settled(store)).state).toBe('error');
+    s.script.answer('GET', '/notifications', { body: pageOf(['n1'], null, 1) }, { delayMs: 200 });
+    store.set(notificationFeedProvider).invalidate();
+    const retrying = store.get(notificationFeedProvider);
+    expect(retrying.state).toBe('loading');
+    expect(errorOf(retrying)?.error).toBeInstanceOf(ApiException);
+    await new Promise((r) => setTimeout(r, 300));
+    expect(feed(store)?.items.map((n) => n.id)).toEqual(['n1']);
+    expect(errorOf(store.get(notificationFeedProvider))).toBeUndefined();
   });
 
   it('belongs to the signed-in user: the next user never sees the previous list', async () => {

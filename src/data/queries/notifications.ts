@@ -118,7 +118,11 @@ function feedValue(get: Getter): AsyncValue<NotificationFeed> {
   // A reload keeps the earlier value while it runs and after it failed; never the list of another user.
   const own = (v: FirstLoad | undefined) => (v && v.user === get(_userId) ? asyncData(v.feed) : undefined);
   if (built.state === 'error') return asyncError(built.error, own(built.previous?.value));
-  if (built.state === 'loading') return asyncLoading();
+  // A retry of a feed that never loaded keeps its failure on screen until the retry ends.
+  if (built.state === 'loading') {
+    const failed = built.previous?.state === 'error' ? built.previous : undefined;
+    return asyncLoading(failed && asyncError(failed.error));
+  }
   return own(built.value) ?? asyncLoading();
 }
 

@@ -3,7 +3,7 @@
 import { atom } from 'jotai';
 import { atomFamily } from 'jotai-family';
 
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
+import { asyncData, asyncError, asyncLoading, errorOf, type AsyncValue } from '@/core/async-value';
 import { MenuPermission, UserRole, type Me } from '@/core/me';
 import { formatQty } from '@/core/quantity';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
@@ -186,7 +186,11 @@ export const stockMovementsProvider = atomFamily((id: string) =>
   atom(
     (get): AsyncValue<StockMovementFeed> => {
       const first = asyncValueOf(get, _firstPage(id));
-      if (first.state === 'loading') return asyncLoading();
+      if (first.state === 'loading') {
+        // A retry of pages that never loaded keeps its failure on screen while it runs.
+        const failed = errorOf(first);
+        return asyncLoading(failed && asyncError(failed.error));
+      }
       const later = get(_later(id));
       const feedOf = (page: StockMovementPage): StockMovementFeed => ({
         items: page.items,

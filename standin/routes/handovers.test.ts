@@ -6,7 +6,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../demo-data';
 import { seedHistory } from '../history-demo';
 import { setupStandin } from '@/test-support/standin';
 
-import { kasDataOf } from './cash-account';
+import { kasDataOf, seedKasShowcase } from './cash-account';
 import { salesOf } from './sales';
 
 // Wednesday 12 March 2025, 14:00 WIB, inside the cashier's shift (08:00–16:00).
@@ -24,10 +24,13 @@ type Line = { key: string; direction: string; amount: number; count: number };
 
 let seq = 0;
 async function call(who: string, method: string, path: string, body?: unknown, key?: string) {
+  return callAs(s.sessionCookieFor(who), method, path, body, key);
+}
+async function callAs(cookie: string, method: string, path: string, body?: unknown, key?: string) {
   const res = await fetch(`${s.apiUrl}${path}`, {
     method,
     headers: {
-      cookie: s.sessionCookieFor(who),
+      cookie,
       'content-type': 'application/json',
       ...(method === 'GET' ? {} : { 'idempotency-key': key ?? `buku-${++seq}` }),
     },
@@ -629,5 +632,66 @@ describe('a closed shift of the demo', () => {
     expect(c.refunds).toBe(-amountOf(paidCash.filter((x) => x.json.type === 'refund')));
     expect(c.refunds).toBeGreaterThan(0);
     expect(added(c)).toBe(c.expected);
+  });
+});
+
+/** The owner signed in once, so that the branch he switches to holds for his next calls. */
+function ownerInBranch(branchId: string) {
+  const cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+  const as = (method: string, path: string, body?: unknown, key?: string) =>
+    callAs(cookie, method, path, body, key);
+  return { as, switched: ok(as('PUT', '/me/branch', { branch_id: branchId })) };
+}
+
+describe('a sale sent without an account', () => {
+  const digital = (payment_method: string) => ({
+    type: 'digital',
+    product_id: 'prd_tsel10',
+    customer_number: '081234567890',
+    sell_price: 12_000,
+    cost_price: 10_150,
+    payment_method,
+  });
+
+  it.each([
+    ['in cash lands in the branch\u2019s drawer', 'tunai', 'kas_laci_pasar', null],
+    ['by QRIS lands in the QRIS account', 'qris', 'kas_qris', null],
+    // The owner's rule for the branch names its default among two allowed accounts.
+    ['by transfer lands in the default the owner set', 'transfer', 'kas_brilink', ['kas_bca', 'kas_brilink']],
+  ] as const)('%s, and counts in the close', async (_, method, kasId, allowed) => {
+    seedKasShowcase(s.db, now);
+    const { as: pasar, switched } = ownerInBranch('br_pasar');
+    await switched;
+    if (allowed) {
+      await ok(
+        pasar('PUT', '/kas/aturan', {
+          context: 'digital',
+          method,
+          branch_id: 'br_pasar',
+          allowed_kas_ids: allowed,
+          default_kas_id: kasId,
+        }),
+      );
+    }
+    const choices = await ok(pasar('GET', '/kas/pilihan'));
+    expect(((choices.choices as Json).digital as Json)[method]).toMatchObject({ default: kasId });
+    const before = balance(kasId);
+    const shift = (await ok(pasar('GET', '/shift-handovers/preview'))).cash as Cash;
+    const sold = await ok(pasar('POST', '/transactions', digital(method)));
+    expect(sold).toMatchObject({ kas: { id: kasId }, kas_booked: true });
+    expect(balance(kasId)).toBe(before + 12_000);
+    const c = (await ok(pasar('GET', '/shift-handovers/preview'))).cash as Cash;
+    const cash = method === 'tunai' ? 12_000 : 0;
+    expect([c.sales, c.expected]).toEqual([shift.sales + cash, shift.expected + cash]);
+    expect(added(c)).toBe(c.expected);
+  });
+
+  it('on bon books nothing', async () => {
+    const drawer = balance('kas_laci_depan');
+    const sold = await ok(
+      owner('POST', '/transactions', { ...digital('bon'), bon: { contact_id: 'ct_joko', due_date: null } }),
+    );
+    expect(sold).toMatchObject({ kas: null, kas_booked: false });
+    expect(balance('kas_laci_depan')).toBe(drawer);
   });
 });

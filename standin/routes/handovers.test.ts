@@ -695,3 +695,43 @@ describe('a sale sent without an account', () => {
     expect(balance('kas_laci_depan')).toBe(drawer);
   });
 });
+
+describe("a cashier's cash in the close and in her report", () => {
+  it('is net of an approved refund and an approved cancellation, as her sales are', async () => {
+    const line = async () => {
+      const lines = ((await preview()).details as Json).by_employee as Json[];
+      const sari = lines.find((l) => l.name === 'Sari');
+      return { sales: (sari?.sales as number) ?? 0, cash: (sari?.cash as number) ?? 0 };
+    };
+    const report = async () => {
+      const rows = (await ok(owner('GET', `/reports/employees?from=${TODAY}&to=${TODAY}`))).rows as Json[];
+      const sari = rows.find((r) => (r.employee as Json).name === 'Sari');
+      const tunai = ((sari?.by_payment as Json | undefined)?.tunai as Json | undefined)?.sales;
+      return { sales: (sari?.sales as number) ?? 0, cash: (tunai as number) ?? 0 };
+    };
+    // The approval desk comes with demo sales of its own: laid out before the figures are read.
+    await ok(owner('GET', '/keamanan-kas'));
+    const [shiftBefore, reportBefore] = [await line(), await report()];
+    // Three vouchers of Rp 25.000 in cash; she asks to refund one and to cancel another, both of her
+    // own sales, so the owner approves each.
+    const [kept, refunded, cancelled] = [await sellCash(1), await sellCash(1), await sellCash(1)];
+    const asked = await ok(
+      cashier('POST', '/refunds', { transaction_id: refunded.id, note: 'Salah barang' }),
+    );
+    expect(asked.status).toBe('pending');
+    await ok(owner('POST', `/refund-requests/${String((asked.request as Json).id)}/approve`));
+    const fix = await ok(
+      cashier('POST', `/transactions/${String(cancelled.id)}/corrections`, {
+        kind: 'batalkan',
+        reason: 'tercatat dua kali',
+      }),
+    );
+    expect(fix.status).toBe('pending');
+    await ok(owner('POST', `/corrections/${String((fix.correction as Json).id)}/approve`));
+    expect(kept.amount).toBe(25_000);
+
+    const [shift, rep] = [await line(), await report()];
+    expect([shift.sales - shiftBefore.sales, shift.cash - shiftBefore.cash]).toEqual([25_000, 25_000]);
+    expect([rep.sales - reportBefore.sales, rep.cash - reportBefore.cash]).toEqual([25_000, 25_000]);
+  });
+});

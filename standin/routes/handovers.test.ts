@@ -735,3 +735,69 @@ describe("a cashier's cash in the close and in her report", () => {
     expect([rep.sales - reportBefore.sales, rep.cash - reportBefore.cash]).toEqual([25_000, 25_000]);
   });
 });
+
+describe('a financial-agent sale replaced by a correction', () => {
+  /** Closes the running shift on its records, so that the next one holds only what the test does. */
+  async function freshShift(as: ReturnType<typeof ownerInBranch>['as']) {
+    const c = (await ok(as('GET', '/shift-handovers/preview'))).cash as Cash;
+    await ok(
+      as('POST', '/shift-handovers', {
+        opening_cash: null,
+        counted_cash: c.expected,
+        cash_deposited: 0,
+        received_by: 'emp_sari',
+        note: '',
+        reported_balances: {},
+        laci_counts: { kas_laci_depan: c.expected },
+        deposits: [],
+      }),
+    );
+    now += 60_000;
+  }
+
+  // Face value 100.000, the fee of 5.000 taken in cash, mended to 6.000. In the drawer: the sale, the
+  // correction giving back both of its moves, the replacement.
+  it.each([
+    ['Tarik tunai', 'tarik_tunai', { in: 111_000, out: 205_000 }, { finance_out: 200_000, finance_in: 0 }],
+    ['Setor tunai', 'setor_tunai', { in: 211_000, out: 105_000 }, { finance_out: 0, finance_in: 200_000 }],
+  ] as const)('%s: the lines add up to the drawer’s records, each way', async (_, service, row, finance) => {
+    const { as, switched } = ownerInBranch('br_utama');
+    await switched;
+    await freshShift(as);
+    const sold = await ok(
+      as('POST', '/transactions', {
+        type: 'keuangan',
+        finance_service: service,
+        amount: 5_000,
+        face_value: 100_000,
+        payment_method: 'tunai',
+        balance_account_id: 'kas_brilink',
+        drawer_kas_id: 'kas_laci_depan',
+        fee_kas_id: 'kas_laci_depan',
+      }),
+    );
+    const fixed = await ok(
+      as('POST', `/transactions/${String(sold.id)}/corrections`, {
+        kind: 'perbaiki',
+        reason: 'biaya jasa salah',
+        replacement: { amount: 6_000 },
+      }),
+    );
+    expect(fixed.status).toBe('done');
+
+    const p = await ok(as('GET', '/shift-handovers/preview'));
+    const c = p.cash as Cash;
+    const kas = ((p.details as Json).kas as Json[]).find((r) => r.kas_id === 'kas_laci_depan')!;
+    expect({ in: kas.in, out: kas.out }).toEqual(row);
+    expect(c).toMatchObject({ sales: 11_000, refunds: 0, ...finance });
+    expect([
+      c.sales + c.finance_in + c.other_in,
+      c.refunds + c.finance_out + c.expenses + c.other_out,
+    ]).toEqual([row.in, row.out]);
+    const other = ((p.details as Json).other as Line[]).map((l) => [l.key, l.count, l.amount]);
+    const kept = service === 'tarik_tunai' ? ['koreksi_masuk', 1, 100_000] : ['koreksi_keluar', 2, 105_000];
+    expect(other).toEqual(expect.arrayContaining([[service, 2, 200_000], kept]));
+    expect(other.filter(([key]) => /^(refund_|transaksi_)/.test(String(key)))).toEqual([]);
+    expect(added(c)).toBe(c.expected);
+  });
+});

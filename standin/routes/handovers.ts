@@ -213,7 +213,8 @@ function shiftBooks(
         comesIn ? 'in' : 'out',
         face,
       );
-    } else if (j.type === 'refund') {
+    } else if (isRefund(j)) {
+      // A correction's reversal gives the cash back as a correction: under "Koreksi transaksi".
       financeLine(`refund_${service}`, `Refund ${label.toLowerCase()}`, comesIn ? 'out' : 'in', face);
     }
   }

@@ -214,7 +214,7 @@ function shiftBooks(
         face,
       );
     } else if (isRefund(j)) {
-      // A correction's reversal gives the cash back as a correction: under "Koreksi transaksi".
+      // Only a refund: a correction's reversal gives the cash back under "Koreksi transaksi".
       financeLine(`refund_${service}`, `Refund ${label.toLowerCase()}`, comesIn ? 'out' : 'in', face);
     }
   }

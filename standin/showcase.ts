@@ -2,7 +2,8 @@
 // kind, a refund, a sale on bon and a partial retail return, made through the stand-in's own paths (so the records
 // are exactly what the app would get after doing the same), on top of the areas' own demo records
 // (repair tickets in every stage, debts with a customer to remind, purchases in every state, cash
-// safety items waiting). Tests keep the plain demo seed; only `npm start` and the contract check add this.
+// safety items waiting). Tests keep the plain demo seed; only `npm start` and the checks of what it
+// shows add this.
 import { DEMO_OWNER_EMAIL } from './demo-data';
 import { seedHistory } from './history-demo';
 import { seedKasShowcase } from './routes/cash-account';

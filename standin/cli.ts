@@ -3,10 +3,8 @@ import { existsSync } from 'node:fs';
 import * as path from 'node:path';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
-import { seedHistory } from './history-demo';
 import { startStandin } from './server';
-import { seedKasShowcase } from './routes/cash-account';
-import { seedShowcase } from './showcase';
+import { seedLocalRun } from './showcase';
 
 function argValue(args: string[], name: string): string | undefined {
   const i = args.indexOf(name);
@@ -31,16 +29,7 @@ async function main(): Promise<void> {
     console.warn(`Peringatan: ${webRoot}/index.html tidak ada; jalankan \`npm run export:web\` dulu.`);
   }
   const standin = await startStandin({ port, webRoot, seed: 'demo' });
-  seedKasShowcase(standin.db, Date.now());
-  // Two months of sales every few hours, so that the reports and their comparisons have figures.
-  seedHistory(standin.db, {
-    now: Date.now(),
-    count: 750,
-    everyHours: 2,
-    drawer: { id: 'kas_laci_depan', name: 'Laci depan' },
-  });
-  // Today's sales of every kind, with a correction of every kind and a refund.
-  await seedShowcase(standin);
+  await seedLocalRun(standin, Date.now());
   console.log(`Server pengganti berjalan di ${standin.url} (API: ${standin.apiUrl})`);
   if (webRoot) console.log(`Aplikasi web: ${standin.url}/`);
   console.log('Akun demo (hanya untuk lokal):');

@@ -29,8 +29,8 @@ export type HistorySeed = {
   /** Sets the type of every sale instead of cycling through all of them. */
   type?: string;
   /**
-   * The drawer the cash sales went into: each is written into its records at the sale's time, the
-   * drawer's balance now staying as it is (its earlier balances are read back from it).
+   * The drawer the cash sales went into: each is written into its records at the sale's time and its
+   * balance grows by them, so that its records still add up from its opening.
    */
   drawer?: { id: string; name: string };
 };
@@ -45,6 +45,7 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
   const since = Math.min(
     ...(data?.mutations.filter((m) => m.accountId === kas?.id).map((m) => m.createdAt) ?? []),
   );
+  let taken = 0;
   for (let i = o.count - 1; i >= 0; i--) {
     const at = o.now - i * every;
     const type = o.type ?? TYPES[i % TYPES.length];
@@ -64,6 +65,7 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
       paymentMethod === 'tunai' &&
       status !== 'cancelled';
     if (inDrawer) {
+      taken += amount;
       data!.mutations.push({
         id: nextId(data!, 'mut'),
         accountId: drawer.id,
@@ -105,7 +107,9 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
     });
   }
   if (data && kas) {
-    // Each record's balance after it, read back from the balance now.
+    // The drawer holds what it held and what the sales brought; each record's balance after it is read
+    // back from that.
+    kas.balance += taken;
     data.mutations.sort((a, b) => a.createdAt - b.createdAt);
     const mine = data.mutations.filter((m) => m.accountId === kas.id).reverse();
     let after = kas.balance;

@@ -2,8 +2,11 @@
 // kind, a refund, a sale on bon and a partial retail return, made through the stand-in's own paths (so the records
 // are exactly what the app would get after doing the same), on top of the areas' own demo records
 // (repair tickets in every stage, debts with a customer to remind, purchases in every state, cash
-// safety items waiting). Tests keep the plain demo seed; only `npm start` and the contract check add this.
+// safety items waiting). Tests keep the plain demo seed; only `npm start` and the checks of what it
+// shows add this.
 import { DEMO_OWNER_EMAIL } from './demo-data';
+import { seedHistory } from './history-demo';
+import { seedKasShowcase } from './routes/cash-account';
 import type { Standin } from './server';
 
 type Json = Record<string, unknown>;
@@ -152,4 +155,19 @@ export async function seedShowcase(standin: Standin): Promise<Showcase> {
   });
   await call('PUT', '/me/branch', { branch_id: null });
   return { ids };
+}
+
+/**
+ * What a local run lays out on the demo seed: the other branch's accounts, two months of sales every few
+ * hours (so that the reports and their comparisons have figures) and today's showcase.
+ */
+export async function seedLocalRun(standin: Standin, now: number): Promise<Showcase> {
+  seedKasShowcase(standin.db, now);
+  seedHistory(standin.db, {
+    now,
+    count: 750,
+    everyHours: 2,
+    drawer: { id: 'kas_laci_depan', name: 'Laci depan' },
+  });
+  return seedShowcase(standin);
 }

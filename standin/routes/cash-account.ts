@@ -585,33 +585,66 @@ function usable(data: CashAccountData, counterId: string, branchId: string | nul
   );
 }
 
+interface KasChoice {
+  allowed: string[];
+  default: string | null;
+  ruled: boolean;
+  candidates: string[];
+}
+
+/** What one context and method may book to in a branch: the owner's rule, else every fitting account. */
+function choiceOf(
+  data: CashAccountData,
+  accounts: readonly DbKas[],
+  counterId: string,
+  branchId: string | null,
+  context: string,
+  method: string,
+): KasChoice {
+  const candidates = accounts.filter((a) => METHOD_TYPES[method].includes(a.type)).map((a) => a.id);
+  const rule =
+    data.rules.find(
+      (r) =>
+        r.counterId === counterId && r.branchId === branchId && r.context === context && r.method === method,
+    ) ??
+    data.rules.find(
+      (r) => r.counterId === counterId && r.branchId === null && r.context === context && r.method === method,
+    );
+  if (!rule) return { allowed: candidates, default: candidates[0] ?? null, ruled: false, candidates };
+  const allowed = rule.allowed.filter((id) => accounts.some((a) => a.id === id));
+  const def = rule.defaultId && allowed.includes(rule.defaultId) ? rule.defaultId : (allowed[0] ?? null);
+  return { allowed, default: def, ruled: true, candidates };
+}
+
+/**
+ * The account a branch's choices name as default for a context and method (what "/kas/pilihan" offers
+ * first); none for a method the context has no choice for (bon, a card).
+ */
+export function defaultKasOf(
+  db: StandinDb,
+  now: number,
+  counterId: string,
+  branchId: string | null,
+  context: string,
+  method: string,
+): DbKas | null {
+  const methods = Object.prototype.hasOwnProperty.call(CONTEXT_METHODS, context)
+    ? CONTEXT_METHODS[context]
+    : [];
+  if (!methods.includes(method)) return null;
+  const data = kasDataOf(db, now);
+  const accounts = usable(data, counterId, branchId);
+  const id = choiceOf(data, accounts, counterId, branchId, context, method).default;
+  return accounts.find((a) => a.id === id) ?? null;
+}
+
 function choicesJson(data: CashAccountData, counterId: string, branchId: string | null): Body {
   const accounts = usable(data, counterId, branchId);
   const choices: Body = {};
   for (const [context, methods] of Object.entries(CONTEXT_METHODS)) {
     const perMethod: Body = {};
     for (const method of methods) {
-      const candidates = accounts.filter((a) => METHOD_TYPES[method].includes(a.type)).map((a) => a.id);
-      const rule =
-        data.rules.find(
-          (r) =>
-            r.counterId === counterId &&
-            r.branchId === branchId &&
-            r.context === context &&
-            r.method === method,
-        ) ??
-        data.rules.find(
-          (r) =>
-            r.counterId === counterId && r.branchId === null && r.context === context && r.method === method,
-        );
-      if (rule) {
-        const allowed = rule.allowed.filter((id) => accounts.some((a) => a.id === id));
-        const def =
-          rule.defaultId && allowed.includes(rule.defaultId) ? rule.defaultId : (allowed[0] ?? null);
-        perMethod[method] = { allowed, default: def, ruled: true, candidates };
-      } else {
-        perMethod[method] = { allowed: candidates, default: candidates[0] ?? null, ruled: false, candidates };
-      }
+      perMethod[method] = choiceOf(data, accounts, counterId, branchId, context, method);
     }
     choices[context] = perMethod;
   }

@@ -6,7 +6,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../demo-data';
 import { seedHistory } from '../history-demo';
 import { setupStandin } from '@/test-support/standin';
 
-import { kasDataOf } from './cash-account';
+import { kasDataOf, seedKasShowcase } from './cash-account';
 import { salesOf } from './sales';
 
 // Wednesday 12 March 2025, 14:00 WIB, inside the cashier's shift (08:00–16:00).
@@ -24,10 +24,13 @@ type Line = { key: string; direction: string; amount: number; count: number };
 
 let seq = 0;
 async function call(who: string, method: string, path: string, body?: unknown, key?: string) {
+  return callAs(s.sessionCookieFor(who), method, path, body, key);
+}
+async function callAs(cookie: string, method: string, path: string, body?: unknown, key?: string) {
   const res = await fetch(`${s.apiUrl}${path}`, {
     method,
     headers: {
-      cookie: s.sessionCookieFor(who),
+      cookie,
       'content-type': 'application/json',
       ...(method === 'GET' ? {} : { 'idempotency-key': key ?? `buku-${++seq}` }),
     },
@@ -628,6 +631,173 @@ describe('a closed shift of the demo', () => {
     expect(c.sales - c.refunds).toBe(tunai.sales);
     expect(c.refunds).toBe(-amountOf(paidCash.filter((x) => x.json.type === 'refund')));
     expect(c.refunds).toBeGreaterThan(0);
+    expect(added(c)).toBe(c.expected);
+  });
+});
+
+/** The owner signed in once, so that the branch he switches to holds for his next calls. */
+function ownerInBranch(branchId: string) {
+  const cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+  const as = (method: string, path: string, body?: unknown, key?: string) =>
+    callAs(cookie, method, path, body, key);
+  return { as, switched: ok(as('PUT', '/me/branch', { branch_id: branchId })) };
+}
+
+describe('a sale sent without an account', () => {
+  const digital = (payment_method: string) => ({
+    type: 'digital',
+    product_id: 'prd_tsel10',
+    customer_number: '081234567890',
+    sell_price: 12_000,
+    cost_price: 10_150,
+    payment_method,
+  });
+
+  it.each([
+    ['in cash lands in the branch\u2019s drawer', 'tunai', 'kas_laci_pasar', null],
+    ['by QRIS lands in the QRIS account', 'qris', 'kas_qris', null],
+    // The owner's rule for the branch names its default among two allowed accounts.
+    ['by transfer lands in the default the owner set', 'transfer', 'kas_brilink', ['kas_bca', 'kas_brilink']],
+  ] as const)('%s, and counts in the close', async (_, method, kasId, allowed) => {
+    seedKasShowcase(s.db, now);
+    const { as: pasar, switched } = ownerInBranch('br_pasar');
+    await switched;
+    if (allowed) {
+      await ok(
+        pasar('PUT', '/kas/aturan', {
+          context: 'digital',
+          method,
+          branch_id: 'br_pasar',
+          allowed_kas_ids: allowed,
+          default_kas_id: kasId,
+        }),
+      );
+    }
+    const choices = await ok(pasar('GET', '/kas/pilihan'));
+    expect(((choices.choices as Json).digital as Json)[method]).toMatchObject({ default: kasId });
+    const before = balance(kasId);
+    const shift = (await ok(pasar('GET', '/shift-handovers/preview'))).cash as Cash;
+    const sold = await ok(pasar('POST', '/transactions', digital(method)));
+    expect(sold).toMatchObject({ kas: { id: kasId }, kas_booked: true });
+    expect(balance(kasId)).toBe(before + 12_000);
+    const c = (await ok(pasar('GET', '/shift-handovers/preview'))).cash as Cash;
+    const cash = method === 'tunai' ? 12_000 : 0;
+    expect([c.sales, c.expected]).toEqual([shift.sales + cash, shift.expected + cash]);
+    expect(added(c)).toBe(c.expected);
+  });
+
+  it('on bon books nothing', async () => {
+    const drawer = balance('kas_laci_depan');
+    const sold = await ok(
+      owner('POST', '/transactions', { ...digital('bon'), bon: { contact_id: 'ct_joko', due_date: null } }),
+    );
+    expect(sold).toMatchObject({ kas: null, kas_booked: false });
+    expect(balance('kas_laci_depan')).toBe(drawer);
+  });
+});
+
+describe("a cashier's cash in the close and in her report", () => {
+  it('is net of an approved refund and an approved cancellation, as her sales are', async () => {
+    const line = async () => {
+      const lines = ((await preview()).details as Json).by_employee as Json[];
+      const sari = lines.find((l) => l.name === 'Sari');
+      return { sales: (sari?.sales as number) ?? 0, cash: (sari?.cash as number) ?? 0 };
+    };
+    const report = async () => {
+      const rows = (await ok(owner('GET', `/reports/employees?from=${TODAY}&to=${TODAY}`))).rows as Json[];
+      const sari = rows.find((r) => (r.employee as Json).name === 'Sari');
+      const tunai = ((sari?.by_payment as Json | undefined)?.tunai as Json | undefined)?.sales;
+      return { sales: (sari?.sales as number) ?? 0, cash: (tunai as number) ?? 0 };
+    };
+    // The approval desk comes with demo sales of its own: laid out before the figures are read.
+    await ok(owner('GET', '/keamanan-kas'));
+    const [shiftBefore, reportBefore] = [await line(), await report()];
+    // Three vouchers of Rp 25.000 in cash; she asks to refund one and to cancel another, both of her
+    // own sales, so the owner approves each.
+    const [kept, refunded, cancelled] = [await sellCash(1), await sellCash(1), await sellCash(1)];
+    const asked = await ok(
+      cashier('POST', '/refunds', { transaction_id: refunded.id, note: 'Salah barang' }),
+    );
+    expect(asked.status).toBe('pending');
+    await ok(owner('POST', `/refund-requests/${String((asked.request as Json).id)}/approve`));
+    const fix = await ok(
+      cashier('POST', `/transactions/${String(cancelled.id)}/corrections`, {
+        kind: 'batalkan',
+        reason: 'tercatat dua kali',
+      }),
+    );
+    expect(fix.status).toBe('pending');
+    await ok(owner('POST', `/corrections/${String((fix.correction as Json).id)}/approve`));
+    expect(kept.amount).toBe(25_000);
+
+    const [shift, rep] = [await line(), await report()];
+    expect([shift.sales - shiftBefore.sales, shift.cash - shiftBefore.cash]).toEqual([25_000, 25_000]);
+    expect([rep.sales - reportBefore.sales, rep.cash - reportBefore.cash]).toEqual([25_000, 25_000]);
+  });
+});
+
+describe('a financial-agent sale replaced by a correction', () => {
+  /** Closes the running shift on its records, so that the next one holds only what the test does. */
+  async function freshShift(as: ReturnType<typeof ownerInBranch>['as']) {
+    const c = (await ok(as('GET', '/shift-handovers/preview'))).cash as Cash;
+    await ok(
+      as('POST', '/shift-handovers', {
+        opening_cash: null,
+        counted_cash: c.expected,
+        cash_deposited: 0,
+        received_by: 'emp_sari',
+        note: '',
+        reported_balances: {},
+        laci_counts: { kas_laci_depan: c.expected },
+        deposits: [],
+      }),
+    );
+    now += 60_000;
+  }
+
+  // Face value 100.000, the fee of 5.000 taken in cash, mended to 6.000. In the drawer: the sale, the
+  // correction giving back both of its moves, the replacement.
+  it.each([
+    ['Tarik tunai', 'tarik_tunai', { in: 111_000, out: 205_000 }, { finance_out: 200_000, finance_in: 0 }],
+    ['Setor tunai', 'setor_tunai', { in: 211_000, out: 105_000 }, { finance_out: 0, finance_in: 200_000 }],
+  ] as const)('%s: the lines add up to the drawer’s records, each way', async (_, service, row, finance) => {
+    const { as, switched } = ownerInBranch('br_utama');
+    await switched;
+    await freshShift(as);
+    const sold = await ok(
+      as('POST', '/transactions', {
+        type: 'keuangan',
+        finance_service: service,
+        amount: 5_000,
+        face_value: 100_000,
+        payment_method: 'tunai',
+        balance_account_id: 'kas_brilink',
+        drawer_kas_id: 'kas_laci_depan',
+        fee_kas_id: 'kas_laci_depan',
+      }),
+    );
+    const fixed = await ok(
+      as('POST', `/transactions/${String(sold.id)}/corrections`, {
+        kind: 'perbaiki',
+        reason: 'biaya jasa salah',
+        replacement: { amount: 6_000 },
+      }),
+    );
+    expect(fixed.status).toBe('done');
+
+    const p = await ok(as('GET', '/shift-handovers/preview'));
+    const c = p.cash as Cash;
+    const kas = ((p.details as Json).kas as Json[]).find((r) => r.kas_id === 'kas_laci_depan')!;
+    expect({ in: kas.in, out: kas.out }).toEqual(row);
+    expect(c).toMatchObject({ sales: 11_000, refunds: 0, ...finance });
+    expect([
+      c.sales + c.finance_in + c.other_in,
+      c.refunds + c.finance_out + c.expenses + c.other_out,
+    ]).toEqual([row.in, row.out]);
+    const other = ((p.details as Json).other as Line[]).map((l) => [l.key, l.count, l.amount]);
+    const kept = service === 'tarik_tunai' ? ['koreksi_masuk', 1, 100_000] : ['koreksi_keluar', 2, 105_000];
+    expect(other).toEqual(expect.arrayContaining([[service, 2, 200_000], kept]));
+    expect(other.filter(([key]) => /^(refund_|transaksi_)/.test(String(key)))).toEqual([]);
     expect(added(c)).toBe(c.expected);
   });
 });

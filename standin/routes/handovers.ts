@@ -213,7 +213,8 @@ function shiftBooks(
         comesIn ? 'in' : 'out',
         face,
       );
-    } else if (j.type === 'refund') {
+    } else if (isRefund(j)) {
+      // Only a refund: a correction's reversal gives the cash back under "Koreksi transaksi".
       financeLine(`refund_${service}`, `Refund ${label.toLowerCase()}`, comesIn ? 'out' : 'in', face);
     }
   }
@@ -326,18 +327,15 @@ function shiftBooks(
     }
     return out;
   };
-  // One line per person, whatever name a record gives him. His cash is what of his sales he took in
-  // cash: the cash sales, the repairs he was paid off in cash at their handover, less the cash a
-  // correction he asked for gave back (it stands on him, as his sales do).
+  // One line per person, whatever name a record gives him. His cash is the part of his sales that went
+  // through a drawer, net as his sales are: the cash sales and the repairs he was paid off in cash at
+  // their handover, less the cash every refund and correction booked on him gave back.
   const sellers = new Map(sales.map((s) => [s.json, sellerOf(ctx.db, s)]));
   const sellerId = (j: Body) => sellers.get(j)?.id ?? '';
   const takers = repairPayoffs.map((m) => ({ move: m, by: staffNamed(ctx.db, counterId, m.employeeName) }));
-  const cashBack = counted.filter((s) => s.json.type === 'refund' && Boolean(s.json.correction_id));
   const cashOf = (id: string) =>
     sum(
-      [...cashSales.filter(countsAsSale), ...cashBack.filter((s) => inLaci(s.json))].filter(
-        (s) => sellerId(s.json) === id,
-      ),
+      counted.filter((s) => inLaci(s.json) && sellerId(s.json) === id),
       (s) => amountOf(s.json),
     ) +
     sum(

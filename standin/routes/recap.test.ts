@@ -5,6 +5,8 @@ import { CashFlowReport, CashFlowRow, type ArusAmounts } from '@/data/models/cas
 import { AkReport, AkView } from '@/data/models/accounting';
 import { expectApiFailure, setupStandin, signedInClient } from '@/test-support/standin';
 
+import { seedLocalRun } from '../showcase';
+
 const s = setupStandin({ clock: () => Date.UTC(2026, 4, 20, 3, 0) });
 
 const closedOn = (a: ArusAmounts) =>
@@ -44,6 +46,40 @@ describe('demo cash flow', () => {
     await expectApiFailure(
       api.get('/reports/arus-kas', CashFlowReport.fromJson, { query: { from: 'kemarin' } }),
     );
+  });
+});
+
+describe("the local run's cash flow", () => {
+  it('never opens an account below zero on any day of the last 30, whatever branch is in view', async () => {
+    const now = Date.UTC(2026, 4, 20, 3, 0);
+    await seedLocalRun(s, now);
+    const cookie = s.sessionCookieFor(DEMO_OWNER_EMAIL);
+    const call = async (method: string, path: string, body?: unknown) => {
+      const res = await fetch(`${s.apiUrl}${path}`, {
+        method,
+        headers: { cookie, 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return (await res.json()) as Record<string, unknown>;
+    };
+    // What a shop opens first lays out the rest of the demo: the month of closed shifts, the desk.
+    await call('GET', '/shift-handovers');
+    await call('GET', '/keamanan-kas');
+    const days = Array.from({ length: 30 }, (_, i) =>
+      new Date(now + 7 * 3_600_000 - i * 86_400_000).toISOString().slice(0, 10),
+    );
+    const below: string[] = [];
+    for (const branch of [null, 'br_utama', 'br_pasar']) {
+      await call('PUT', '/me/branch', { branch_id: branch });
+      for (const from of days) {
+        const report = await call('GET', `/reports/arus-kas?from=${from}&to=${days[0]}`);
+        // An account below zero now is a record that fell behind, which the Kas page warns of.
+        for (const r of report.rows as { name: string; opening: number; closing: number }[])
+          if (r.closing >= 0 && r.opening < 0)
+            below.push(`${branch ?? 'semua'} ${from} ${r.name} ${r.opening}`);
+      }
+    }
+    expect(below).toEqual([]);
   });
 });
 

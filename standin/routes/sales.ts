@@ -8,7 +8,7 @@ import type { Router, RouteContext } from '../router';
 import { balancesOf, creditBalance, debitBalance } from './balances';
 import { bookedContext, saleTotals, salesOf, type DbSale } from './books';
 import { bookBonDebt, debtDataOf } from './debts';
-import { actorOf, book, kasDataOf, type DbKas } from './cash-account';
+import { actorOf, book, defaultKasOf, kasDataOf, type DbKas } from './cash-account';
 import { creditConsignors } from './consignment';
 import { openBooks } from './open-books';
 import {
@@ -114,6 +114,25 @@ function kasFor(
   return kas ?? null;
 }
 
+/**
+ * The account a sale's money goes into: the one it names, else, for a sale sent before the phone had
+ * the branch's choices, the branch's default for its way of paying, as the picker would have offered.
+ */
+function saleKasFor(
+  ctx: RouteContext,
+  scope: ShopScope,
+  body: Record<string, unknown>,
+  context: string,
+  payment: string,
+  fields: Fields,
+): DbKas | null {
+  if (typeof body.kas_id === 'string' && body.kas_id)
+    return kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
+  if (payment === 'bon') return null;
+  const branchId = scope.bookingBranch?.id ?? scope.branchId;
+  return defaultKasOf(ctx.db, ctx.now(), scope.counter.id, branchId, context, payment);
+}
+
 function productFor(
   ctx: RouteContext,
   scope: ShopScope,
@@ -205,7 +224,7 @@ function recordDigital(
   if (sell === null || sell < 0) fields.sell_price = 'Isi harga jual.';
   const payment = paymentOf(body, fields);
   const bon = bonOf(ctx, scope, body, payment, fields);
-  const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
+  const kas = saleKasFor(ctx, scope, body, 'digital', payment, fields);
   const now = ctx.now();
   if (body.server === true) {
     const catalog = catalogOf(ctx.db, now);
@@ -287,7 +306,7 @@ function recordStocked(
   if (quantity === null || quantity < 1) fields.quantity = 'Jumlah minimal 1.';
   const payment = paymentOf(body, fields);
   const bon = bonOf(ctx, scope, body, payment, fields);
-  const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
+  const kas = saleKasFor(ctx, scope, body, type, payment, fields);
   const branch = scope.bookingBranch;
   fail(fields);
   if (branch && stockOf(p!, branch.id) < (quantity as number)) {
@@ -427,7 +446,7 @@ function recordRetail(
   if (rawLines.length === 0) fields.lines = 'Keranjang masih kosong.';
   const payment = paymentOf(body, fields);
   const bon = bonOf(ctx, scope, body, payment, fields);
-  const kas = kasFor(ctx, scope, body.kas_id, 'kas_id', fields);
+  const kas = saleKasFor(ctx, scope, body, 'ritel', payment, fields);
   const cartDiscount = intOf(body.discount) ?? 0;
   const branch = scope.bookingBranch;
   // What the cart takes of each stocked product, and the first line that asks for it.

@@ -3,7 +3,9 @@ import { TextInput } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { DEMO_OWNER_EMAIL } from '../../../../standin/demo-data';
+import { seedKasShowcase } from '../../../../standin/routes/cash-account';
 import { startStandin, type RecordedRequest, type Standin } from '../../../../standin/server';
+import { reachabilityProvider } from '@/core/providers';
 import { FileOfflineStore } from '@/core/offline/offline-store';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -324,6 +326,41 @@ describe('submitting a digital sale', () => {
 });
 
 describe('after a switch of branch', () => {
+  it('whose cash-account choices went unread offline, reads them again once the connection returns', async () => {
+    const { store } = await openPanel();
+    seedKasShowcase(s.db, NOW);
+    await switchBranch(store, 'br_utama');
+    expect(await screen.findByText('Masuk ke Laci depan', hidden)).toBeTruthy();
+
+    // The connection drops while the branch changes: the new branch's choices are not read.
+    const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/kas/pilihan').length;
+    const before = reads();
+    s.script.dropBefore('GET', '/kas/pilihan', { times: Infinity });
+    await switchBranch(store, 'br_pasar');
+    await waitFor(() => expect(reads()).toBeGreaterThan(before));
+    const reachability = store.get(reachabilityProvider);
+    await act(async () => reachability.markOffline());
+    expect(screen.queryByText(/^Masuk ke /, hidden)).toBeNull();
+
+    // Back: the next answer of the server says so, and the panel asks for the choices again.
+    s.script.clear();
+    const offline = reads();
+    await act(async () => reachability.markOnline());
+    expect(await screen.findByText('Masuk ke Laci pasar', hidden)).toBeTruthy();
+    expect(reads()).toBe(offline + 1);
+
+    await pressText('Paket data');
+    await typeNumber('081712345678');
+    await chooseNominal(/^XL Data 5GB/);
+    await press('Lanjutkan');
+    expect(await screen.findByText('Konfirmasi paket data', hidden)).toBeTruthy();
+    await press('Ya, simpan');
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    expect(posts()[0].body).toMatchObject({ payment_method: 'tunai', kas_id: 'kas_laci_pasar' });
+    expect(await screen.findByText('Transaksi tersimpan', hidden)).toBeTruthy();
+    await successSheetSettled();
+  });
+
   it('whose cash-account choices fail, sells without the account of the branch left', async () => {
     const { store } = await openPanel();
     await switchBranch(store, 'br_utama');

@@ -11,6 +11,7 @@ import type { Product, ServerCatalog } from '@/data/models/product';
 import { TransactionType } from '@/data/models/transaction';
 import { useOpenPath } from '@/routing/use-open-path';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
+import { useReadAgain } from '@/ui/use-read-again';
 
 import {
   balanceChoiceProvider,
@@ -42,7 +43,13 @@ export function DigitalPanel() {
   const anyDigital = products.some((p) => p.kind.key === 'digital');
   const server = useAtomValue(anyDigital ? serverWatch : noServerWatch);
   const serverCatalog: ServerCatalog | null = valueOf(server) ?? null;
-  const kas = valueOf(useAtomValue(kasWatch)) ?? null;
+  const kasState = useAtomValue(kasWatch);
+  const kas = valueOf(kasState) ?? null;
+  const refreshKas = useSetAtom(kasChoicesProvider);
+  // The form sells without the choices, but a sale then carries no account: once the connection
+  // returns they are read again, so the next sale goes to the account of the branch in view.
+  const kasFailed = kasState.state === 'error' ? kasState.error : null;
+  useReadAgain(kasFailed, kasFailed === null ? undefined : () => refreshKas());
   const balances = useAtomValue(balancesWatch);
   const choiceMember = balanceChoiceProvider(TransactionType.digital);
   const chosenBalanceId = useAtomValue(choiceMember);

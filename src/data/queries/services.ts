@@ -9,6 +9,7 @@ import { serviceTicketsEpochProvider, staffEpochProvider } from '@/data/area-epo
 
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
+import { refresh } from '@/core/choice';
 import { MenuPermission, type Me } from '@/core/me';
 import { activeBranchKeyProvider, signInKeyProvider } from '@/core/session-controller';
 import { settledAtom, notifierAtom, perSignInChoice, type StoreAccess, unwrapPerSignIn } from '@/core/store';
@@ -248,17 +249,25 @@ export const servicePhotoBytesProvider = atomFamily((url: string) =>
  */
 export const serviceDetailProvider = atomFamily((id: string) => {
   // A held answer counts only until another area moves the tickets' epoch, and for its sign-in only:
-  // the next user reads the ticket as the server shows it to him.
-  const held = perSignInChoice<{ readonly detail: ServiceOrderDetail; readonly epoch: number } | null>(null);
-  const load = settledAtom((get) => {
-    get(serviceTicketsEpochProvider);
-    return get(serviceOrderRepositoryProvider).get(id);
+  // the next user reads the ticket as the server shows it to him. A write's answer and a read again
+  // are the same ticket once more, so neither passes through loading with nothing shown.
+  const held = refresh(
+    perSignInChoice<{ readonly detail: ServiceOrderDetail; readonly epoch: number } | null>(null),
+  );
+  const load = refresh(
+    settledAtom((get) => {
+      get(serviceTicketsEpochProvider);
+      return get(serviceOrderRepositoryProvider).get(id);
+    }),
+  );
+  const current = settledAtom((get): Promise<ServiceOrderDetail> => {
+    // What the ticket was read for: its sign-in's repository, whether held or read.
+    get(serviceOrderRepositoryProvider);
+    const h = get(held);
+    return h && h.epoch === get(serviceTicketsEpochProvider) ? Promise.resolve(h.detail) : get(load);
   });
   return atom(
-    (get): Promise<ServiceOrderDetail> => {
-      const h = get(held);
-      return h && h.epoch === get(serviceTicketsEpochProvider) ? Promise.resolve(h.detail) : get(load);
-    },
+    (get): Promise<ServiceOrderDetail> => get(current),
     (get, set, detail?: ServiceOrderDetail) => {
       if (detail) {
         set(held, { detail, epoch: get(serviceTicketsEpochProvider) });

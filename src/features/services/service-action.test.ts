@@ -4,6 +4,9 @@ import { PaymentMethod } from '@/data/models/payment-method';
 import { MasterPick, ServiceTicketInput } from '@/data/models/service-detail';
 import { ServicePaymentInput } from '@/data/models/service-step';
 import { salesEpochProvider } from '@/data/sales-epoch';
+import { bumpEpoch, serviceTicketsEpochProvider } from '@/data/area-epochs';
+import { asyncValueOf } from '@/core/store';
+import { atom } from 'jotai';
 import { FileOfflineStore } from '@/core/offline/offline-store';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -112,5 +115,36 @@ it('reports a photo delete as done when only the read after it fails', async () 
   s.script.fail('GET', `/service-orders/${id}`, 500);
   await expect(action.deletePhoto(id, withPhoto.photos[0].id)).resolves.toBeNull();
   expect((await store.get(serviceDetailProvider(id))).photos).toHaveLength(0);
+  dispose();
+});
+
+it('a watched ticket goes from one detail to the next, never back to loading, through writes and re-reads', async () => {
+  const { store, dispose } = await open();
+  const action = store.set(serviceActionProvider);
+  const { order } = await action.receive(input, () => undefined);
+  store.set(serviceDetailProvider(order.id)); // the screen opens on the ticket as the server shows it
+  const watched = atom((get) => asyncValueOf(get, serviceDetailProvider(order.id)));
+  const seen: string[] = [];
+  const note = () => {
+    const v = store.get(watched);
+    seen.push(v.state === 'data' ? v.value.order.stage.key : v.state);
+  };
+  const stop = store.sub(watched, note);
+  await store.get(serviceDetailProvider(order.id));
+  note();
+  seen.length = 0;
+
+  await action.start(order.id); // held answer
+  bumpEpoch(store.set, serviceTicketsEpochProvider); // another area: read again
+  await store.get(serviceDetailProvider(order.id));
+  await action.sendToQc(order.id);
+  s.script.fail('POST', /\/qc$/, 409);
+  await expectApiFailure(action.sendToQc(order.id)); // conflict: the held answer is read again
+  await store.get(serviceDetailProvider(order.id));
+  note();
+  expect(seen).not.toContain('loading');
+  expect(seen).toContain('in_progress');
+  expect(seen[seen.length - 1]).toBe('qc');
+  stop();
   dispose();
 });

@@ -399,8 +399,8 @@ function StepButton({ primary, busy }: { primary: Primary; busy: boolean }) {
 }
 
 function readReview(store: StoreAccess): string | null {
-  const v = asyncValueOf(store.get, serviceSettingsProvider);
-  return v.state === 'data' ? v.value.googleReviewUrl : null;
+  // Settings once loaded stay loaded through a failed reload.
+  return valueOf(asyncValueOf(store.get, serviceSettingsProvider))?.googleReviewUrl ?? null;
 }
 
 export function cancelMessage(d: ServiceOrderDetail, paid: number): string {

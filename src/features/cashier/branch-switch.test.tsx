@@ -1,6 +1,6 @@
 // The cashier's cards after a branch switch whose read fails: the error (the balance chip: nothing),
 // none of the branch left; a retry and a failed re-read then keep the new branch's.
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -11,6 +11,7 @@ import { expectBranchSwitchFailing, type BranchSwitchCase } from '@/test-support
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { BalanceChip } from './digital/balance-chip';
+import { DigitalPanel } from './digital/digital-sale-panel';
 import { RecentTransactionsCard } from './recent/recent-transactions-card';
 import { ProductPanel } from './stock/product-panel';
 
@@ -59,5 +60,26 @@ describe('after a branch switch whose read fails', () => {
     await h.settle();
     expect(await screen.findByTestId('balance-chip-empty', hidden)).toBeTruthy();
     expect(screen.queryByText(/Digipos/, hidden)).toBeNull();
+  });
+});
+
+describe('a retry of a read that never loaded', () => {
+  const never: [string, () => ReactElement, string, string][] = [
+    ["today's transactions", () => <RecentTransactionsCard />, '/transactions', 'Pulsa Utama'],
+    ['the digital panel', () => <DigitalPanel />, '/products', 'Jenis transaksi'],
+  ];
+  it.each(never)('%s keeps its failure on screen until the retry answers', async (_n, page, path, shown) => {
+    const h = await signIn({ branch: 'br_utama', endOffline: true });
+    s.script.fail('GET', path, 500, { times: 1 });
+    const row = { type: 'digital', status: 'success', amount: 10_000, product: { name: 'Pulsa Utama' } };
+    s.script.answer('GET', '/transactions', { body: { data: [{ id: 't1', ...row }], next_cursor: null } });
+    renderIn(h, page());
+    const retry = await screen.findByText('Coba lagi', hidden);
+    const gate = s.script.hold('GET', path);
+    await act(async () => fireEvent.press(retry));
+    expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+    gate.release();
+    expect(await screen.findByText(shown, hidden)).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { clockProvider } from '@/core/providers';
 import { useState, type ReactNode } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { fmtDateWithDay, wibNow } from '@/core/format';
 import { CounterModule } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
@@ -69,7 +69,7 @@ function useActiveServices(): number | null {
   const summary = useAsyncValue(todaySummaryProvider);
   const shown = valueOf(summary);
   if (shown !== undefined) return shown.servicesActive;
-  return summary.state === 'error' ? 0 : null;
+  return errorOf(summary) ? 0 : null;
 }
 
 /** Today's summary and recent sales, side by side when there is room. */

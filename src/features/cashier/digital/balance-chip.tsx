@@ -7,7 +7,7 @@ import { asyncValueOf } from '@/core/store';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { hasValue, type AsyncValue } from '@/core/async-value';
+import { errorOf, hasValue, type AsyncValue } from '@/core/async-value';
 import { rp } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { reachabilityProvider } from '@/core/providers';
@@ -126,7 +126,7 @@ export function BalanceChipView({
   }
 
   if (!hasValue(balances)) {
-    if (balances.state === 'error') return <View testID="balance-chip-empty" />;
+    if (errorOf(balances)) return <View testID="balance-chip-empty" />;
     return <ShimmerBox height={52} radius={14} />;
   }
 

@@ -6,7 +6,7 @@ import { Keyboard, Text, View, type TextInput as NativeTextInput } from 'react-n
 import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
-import { hasValue, valueOf, type AsyncValue } from '@/core/async-value';
+import { errorOf, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { costIsStaleNow } from '@/data/cost-freshness';
@@ -121,8 +121,9 @@ export function DigitalPanelView(props: DigitalPanelViewProps) {
     </SectionCard>
   );
   if (!hasValue(catalog) || products === undefined) {
-    if (catalog.state === 'error')
-      return card(<ErrorState error={catalog.error} onRetry={onRetryCatalog} compact />);
+    // A retry keeps the failure on screen until it ends.
+    const failure = errorOf(catalog);
+    if (failure) return card(<ErrorState error={failure.error} onRetry={onRetryCatalog} compact />);
     return <DigitalSkeleton />;
   }
   if (!products.some((p) => p.kind.key === 'digital')) {

@@ -6,7 +6,7 @@ import { asyncValueOf, disposingAtom, loadable } from '@/core/store';
 import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { Pressable, Text, View } from 'react-native';
 
-import { fromLoadable, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
+import { errorOf, fromLoadable, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtTime, todayIso } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { activeBranchKeyProvider, currentMeProvider } from '@/core/session-controller';
@@ -165,13 +165,13 @@ export function RecentTransactionsCardView({
   const t = useSbTheme();
   const items = valueOf(list);
   let body;
+  const failure = errorOf(list);
   if (!hasValue(list) || items === undefined) {
-    body =
-      list.state === 'error' ? (
-        <ErrorState error={list.error} onRetry={onRetry} compact />
-      ) : (
-        <SkeletonList count={3} />
-      );
+    body = failure ? (
+      <ErrorState error={failure.error} onRetry={onRetry} compact />
+    ) : (
+      <SkeletonList count={3} />
+    );
   } else if (items.length === 0) {
     body = (
       <EmptyState

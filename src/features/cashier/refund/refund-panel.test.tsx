@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../../standin/demo-data';
+import { sessionControllerProvider } from '@/core/session-controller';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { AccessorySaleInput } from '@/data/models/sale-payload';
 import { TransactionType } from '@/data/models/transaction';
@@ -79,6 +80,32 @@ describe('RefundPanel', () => {
     await waitFor(() => expect(listQueries()).toHaveLength(3));
     expect(screen.getByText(sold.title)).toBeTruthy();
     expect(screen.queryAllByTestId('skeleton-list-tile', { includeHiddenElements: true })).toHaveLength(0);
+  });
+
+  it("a branch switch shows none of the branch left's sales while the new branch's load", async () => {
+    const h = await signIn({ branch: 'br_utama' });
+    const sold = await h.store.set(saleActionProvider).createAccessory(
+      new AccessorySaleInput({
+        type: TransactionType.aksesoris,
+        productId: 'prd_kabelc',
+        quantity: 1,
+        payment: PaymentMethod.tunai,
+      }),
+    );
+    renderIn(h, <RefundPanel />);
+    expect(await screen.findByText(sold.title)).toBeTruthy();
+
+    const gate = s.script.hold('GET', '/transactions');
+    await act(async () => {
+      await h.store.get(sessionControllerProvider).switchBranch('br_pasar');
+    });
+    await waitFor(() =>
+      expect(screen.getAllByTestId('skeleton-list-tile', { includeHiddenElements: true })).toHaveLength(4),
+    );
+    expect(screen.queryByText(sold.title)).toBeNull();
+    gate.release();
+    expect(await screen.findByText('Belum ada transaksi hari ini')).toBeTruthy();
+    expect(screen.queryByText(sold.title)).toBeNull();
   });
 
   it('files a refund that needs approval and says so; no success sheet', async () => {

@@ -8,6 +8,7 @@ import { Fragment, useEffect, useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
+import { errorOf, valueOf } from '@/core/async-value';
 import { fmtDateTime, fmtPhone, rp } from '@/core/format';
 import { formatQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
@@ -33,6 +34,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { StickySheetActions, StickySheetBody, showStickySheet } from '@/ui/sheets/sticky-sheet-body';
 import { withWeight } from '@/ui/theme';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { useSbTheme } from '@/ui/theme-context';
 
 import {
@@ -102,23 +104,12 @@ export function RefundPanel() {
   const searching = isRefundSearch(committed);
   const key = refundCandidatesKey(committed);
   const member = refundCandidatesProvider(key);
-  const watch = useMemo(() => loadable(member), [member]);
-  const state = useAtomValue(watch);
+  const candidates = useAsyncValue(member);
   const reload = useSetAtom(member);
-  // A reload keeps the list shown last until the new one arrives; a new key loads for the first time,
-  // so no row of another search stays under its heading.
-  const [last, setLast] = useState<{
-    readonly key: string;
-    readonly list: readonly TransactionItem[];
-  } | null>(null);
-  if (state.state === 'hasData' && (last?.key !== key || last.list !== state.data))
-    setLast({ key, list: state.data });
-  const list =
-    state.state === 'hasData'
-      ? state.data
-      : state.state === 'loading' && last?.key === key
-        ? last.list
-        : null;
+  // A reload of the same list (a pull, a sale, a refund) keeps its rows until the new ones arrive; a
+  // new search or another branch loads from nothing, so no row of either stays under the heading.
+  const list = candidates.state === 'error' ? null : (valueOf(candidates) ?? null);
+  const failure = errorOf(candidates);
 
   const open = async (tx: TransactionItem) => {
     setOpenId(tx.id);
@@ -128,8 +119,8 @@ export function RefundPanel() {
 
   const issue = refundHelpLine(text);
   let body;
-  if (state.state === 'hasError' && list === null) {
-    body = <ErrorState compact error={state.error} onRetry={() => reload()} />;
+  if (list === null && failure) {
+    body = <ErrorState compact error={failure.error} onRetry={() => reload()} />;
   } else if (list === null) {
     body = (
       <SectionCard tone="blue">

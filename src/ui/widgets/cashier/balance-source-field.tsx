@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import type { AsyncValue } from '@/core/async-value';
+import { errorOf, type AsyncValue } from '@/core/async-value';
 import { rp } from '@/core/format';
 import type { BalanceAccount } from '@/data/models/balance';
 import { SbIcon } from '@/ui/kit/sb-icon';
@@ -47,7 +47,9 @@ export function BalanceSourceField({
   const source = balanceSourceOf(balances, chosenId);
 
   if (!source.hasValue) {
-    if (balances.state === 'error') return <ErrorState error={balances.error} onRetry={onRetry} compact />;
+    // A retry of a list that never loaded keeps its failure on screen until it ends.
+    const failure = errorOf(balances);
+    if (failure) return <ErrorState error={failure.error} onRetry={onRetry} compact />;
     return <ShimmerBox height={52} radius={14} />;
   }
 

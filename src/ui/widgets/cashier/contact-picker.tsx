@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { valueOf, type AsyncValue } from '@/core/async-value';
+import { errorOf, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtPhone, normalizePhone, rp } from '@/core/format';
 import { ContactKind, type ContactItem } from '@/data/models/debt';
 import { debtRepositoryProvider } from '@/data/repositories/providers';
@@ -210,7 +210,8 @@ function ContactList({
   // A failed re-read keeps the list shown; the error only stands in for a list never read.
   const list = valueOf(contacts);
   if (list === undefined) {
-    if (contacts.state === 'error') return <ErrorState error={contacts.error} onRetry={onRetry} compact />;
+    const failure = errorOf(contacts);
+    if (failure) return <ErrorState error={failure.error} onRetry={onRetry} compact />;
     return <SkeletonList count={3} />;
   }
   if (list.length === 0) {

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
+import { productRepositoryProvider } from '@/data/repositories/providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
-import { stockMovementsProvider } from './barang-providers';
+import { productByIdProvider, stockMovementsProvider } from './barang-providers';
 import { BarangDetailScreen, BarangScreen, StockMovementsScreen } from './barang-screens';
 
 const mockPush = jest.fn();
@@ -156,4 +157,45 @@ it('lists movements with their consignor, and pages backwards appending a retrie
     { limit: '100', before },
   ]);
   await h.settle();
+});
+
+describe('a page that never loaded keeps its failure while the retry runs', () => {
+  it.each([
+    ['the goods list', () => <BarangScreen />, '/products'],
+    ['one good', () => <BarangDetailScreen id="prd_gula" product={null} />, '/products/prd_gula'],
+    [
+      'the stock movements',
+      () => <StockMovementsScreen id="prd_gula" product={null} />,
+      '/products/prd_gula/stock-movements',
+    ],
+  ])('%s', async (_name, ui, path) => {
+    s.script.fail('GET', path, 500);
+    const h = await show(ui());
+    expect(await screen.findByText('Coba lagi')).toBeTruthy();
+    const held = s.script.hold('GET', path);
+    fireEvent.press(screen.getByText('Coba lagi'));
+    await act(async () => undefined);
+    expect(screen.getByText('Coba lagi')).toBeTruthy();
+    held.release();
+    await waitFor(() => expect(screen.queryByText('Coba lagi')).toBeNull());
+    await h.settle();
+  });
+});
+
+it("a good handed over from the list is not shown as the next branch's after a switch", async () => {
+  const h = await show(<BarangDetailScreen id="prd_gula" product={null} />);
+  expect(await screen.findByText('Harga per kg')).toBeTruthy();
+  const handed = await h.store.get(productRepositoryProvider).byId('prd_gula');
+  cleanups.splice(0).forEach((c) => c());
+  const again = await show(<BarangDetailScreen id="prd_gula" product={handed} />);
+  await act(async () => {
+    await again.store.get(productByIdProvider('prd_gula'));
+  });
+  s.script.fail('GET', '/products/prd_gula', 503);
+  await act(async () => {
+    await again.store.get(sessionControllerProvider).switchBranch('br_pasar');
+  });
+  expect(await screen.findByText('Coba lagi')).toBeTruthy();
+  expect(screen.queryByText('Harga per kg')).toBeNull();
+  await again.settle();
 });

@@ -4,11 +4,15 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { hasValue, valueOf } from '@/core/async-value';
+import { errorOf, hasValue, valueOf } from '@/core/async-value';
 import { fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { formatQty, qtyWithUnit } from '@/core/quantity';
-import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
+import {
+  activeBranchKeyProvider,
+  currentMeProvider,
+  lowStockThresholdProvider,
+} from '@/core/session-controller';
 import { categoryLabel, categoryTree, type Product, type ProductUnit } from '@/data/models/product';
 import type { StockMovement } from '@/data/models/retail';
 import { Routes } from '@/routing/routes';
@@ -164,6 +168,8 @@ export function BarangScreen() {
   };
   const cats = valueOf(categories) ?? [];
   const rows = valueOf(list) ?? [];
+  // A list that never loaded keeps its failure on screen while its retry runs.
+  const listFailure = hasValue(list) ? undefined : errorOf(list);
   const count = hasValue(list)
     ? `${fmtNumber(rows.length)} barang${filters.lowOnly ? ' · stok menipis' : ''}`
     : 'Memuat…';
@@ -217,12 +223,12 @@ export function BarangScreen() {
         </Text>
         {filters.isFiltered ? <TextAction label="Hapus filter" icon="close" onPress={clear} /> : null}
       </View>
-      {list.state === 'loading' && !hasValue(list) ? (
+      {listFailure ? (
+        <ErrorState error={listFailure.error} onRetry={refreshList} />
+      ) : !hasValue(list) ? (
         <SectionCard>
           <SkeletonList count={6} />
         </SectionCard>
-      ) : list.state === 'error' && !hasValue(list) ? (
-        <ErrorState error={list.error} onRetry={refreshList} />
       ) : rows.length === 0 ? (
         filters.isFiltered ? (
           <EmptyState
@@ -439,7 +445,12 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
   const loaded = useLoaded(productByIdProvider(id));
   const refreshOne = useAtomRefresh(productByIdProvider(id));
   const store = useStore();
-  const shown = valueOf(loaded) ?? product;
+  // The product handed over was read for the branch the page opened in: after a switch its stock is
+  // another branch's, so only the good read for the branch now chosen is shown.
+  const branch = useAtomValue(activeBranchKeyProvider);
+  const [openedIn] = useState(branch);
+  const shown = valueOf(loaded) ?? (branch === openedIn ? product : null);
+  const failure = errorOf(loaded);
   const refresh = async () => {
     refreshOne();
     store.set(barangCategoriesProvider);
@@ -448,14 +459,14 @@ export function BarangDetailScreen({ id, product }: { id: string; product: Produ
   return (
     <AppScaffold
       scroll="page"
-      title={shown?.name || 'Barang'}
+      title={shown?.name || product?.name || 'Barang'}
       showBranchSwitcher
       onRefresh={refresh}
       body={
         shown ? (
           <BarangDetailBody product={shown} />
-        ) : loaded.state === 'error' ? (
-          <ErrorState error={loaded.error} onRetry={refreshOne} />
+        ) : failure ? (
+          <ErrorState error={failure.error} onRetry={refreshOne} />
         ) : (
           <SkeletonList count={6} />
         )
@@ -544,22 +555,23 @@ export function StockMovementsScreen({ id, product }: { id: string; product: Pro
   const f: StockMovementFeed | null = valueOf(feed) ?? null;
   const items = f?.items ?? [];
 
-  const header =
-    feed.state === 'loading' && !f ? (
-      <SkeletonList count={6} />
-    ) : feed.state === 'error' && !f ? (
-      <ErrorState error={feed.error} onRetry={() => void controller.refresh()} />
-    ) : items.length === 0 ? (
-      <EmptyState
-        title="Belum ada perubahan stok"
-        message="Penjualan, stok masuk, dan hitung stok akan tercatat di sini."
-        icon="history"
-      />
-    ) : all ? (
-      <Text style={[t.text.bodySmall, { color: t.tones.muted, marginBottom: 8 }]}>
-        Menampilkan semua cabang. Sisa stok di tiap baris adalah sisa di cabang baris itu.
-      </Text>
-    ) : null;
+  // Pages that never loaded keep their failure on screen while the retry runs.
+  const failure = f ? undefined : errorOf(feed);
+  const header = failure ? (
+    <ErrorState error={failure.error} onRetry={() => void controller.refresh()} />
+  ) : !f ? (
+    <SkeletonList count={6} />
+  ) : items.length === 0 ? (
+    <EmptyState
+      title="Belum ada perubahan stok"
+      message="Penjualan, stok masuk, dan hitung stok akan tercatat di sini."
+      icon="history"
+    />
+  ) : all ? (
+    <Text style={[t.text.bodySmall, { color: t.tones.muted, marginBottom: 8 }]}>
+      Menampilkan semua cabang. Sisa stok di tiap baris adalah sisa di cabang baris itu.
+    </Text>
+  ) : null;
 
   const footer =
     f && f.next !== null ? (

@@ -174,3 +174,23 @@ it('with several branches and none chosen, asks for one and shows no cart', asyn
   expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
   await h.settle();
 });
+
+it('a catalogue that never loaded keeps its failure, in the results and the cart hint, while the retry runs', async () => {
+  const h = await signIn({ user: DEMO_OWNER_EMAIL });
+  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  s.script.fail('GET', '/products', 500);
+  renderIn(h, <RetailCashierScreen />);
+  const hint = /Daftar barang gagal dimuat/;
+  expect(await screen.findByText(hint)).toBeTruthy();
+  fireEvent.changeText(field(), 'teh botol');
+  expect(await screen.findByText('Coba lagi')).toBeTruthy();
+  const held = s.script.hold('GET', '/products');
+  fireEvent.press(screen.getByText('Coba lagi'));
+  await act(async () => undefined);
+  expect(screen.getByText('Coba lagi')).toBeTruthy();
+  expect(screen.getByText(hint)).toBeTruthy();
+  held.release();
+  expect(await screen.findByText('Teh Botol 350ml')).toBeTruthy();
+  expect(screen.queryByText(hint)).toBeNull();
+  await h.settle();
+});

@@ -107,3 +107,17 @@ describe('stock count editor', () => {
     await h.settle();
   });
 });
+
+it('a count that never loaded keeps its failure on screen while the retry runs', async () => {
+  const h = await signIn({ branch: 'br_utama' });
+  s.script.fail('GET', '/stock-counts/so_demo_1', 500);
+  renderIn(h, <StockCountScreen id="so_demo_1" />);
+  expect(await screen.findByText('Coba lagi')).toBeTruthy();
+  const held = s.script.hold('GET', '/stock-counts/so_demo_1');
+  fireEvent.press(screen.getByText('Coba lagi'));
+  await act(async () => undefined);
+  expect(screen.getByText('Coba lagi')).toBeTruthy();
+  held.release();
+  expect(await screen.findByText('Beras 5kg')).toBeTruthy();
+  await h.settle();
+});

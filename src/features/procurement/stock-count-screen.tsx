@@ -9,8 +9,8 @@ import { fmtNumber, rp } from '@/core/format';
 import { clockProvider, offlineStoreProvider } from '@/core/providers';
 import { addQty, qtyWithUnit } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
-import { asyncData, fromLoadable, valueOf } from '@/core/async-value';
-import { asyncValueOf, loadable } from '@/core/store';
+import { asyncData, valueOf } from '@/core/async-value';
+import { asyncValueOf } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import {
   CountUnit,
@@ -76,11 +76,11 @@ const breakdown = (qty: number, l: StockCountLine) => unitsBreakdown(qty, l.unit
 
 export function StockCountScreen({ id }: { id: string }) {
   const store = useStore();
-  const source = useMemo(() => loadable(stockCountDetailProvider(id)), [id]);
+  const source = useMemo(() => atom((get) => asyncValueOf(get, stockCountDetailProvider(id))), [id]);
   const value = useAtomValue(source);
   // A reload (after the queue sent documents) keeps the open editor and its counts.
   const [last, setLast] = useState<StockCountDetail | null>(null);
-  if (value.state === 'hasData' && value.data !== last && value.data.id !== last?.id) setLast(value.data);
+  if (value.state === 'data' && value.value !== last && value.value.id !== last?.id) setLast(value.value);
   const shown = last !== null && last.id === id ? last : null;
   const title = shown?.code ?? 'Stok opname';
   return (
@@ -90,7 +90,7 @@ export function StockCountScreen({ id }: { id: string }) {
       scroll="list"
       body={
         <AsyncView
-          value={shown !== null ? asyncData(shown) : fromLoadable(value)}
+          value={shown !== null ? asyncData(shown) : value}
           loading={
             <ScrollView>
               <SkeletonList count={6} />

@@ -87,3 +87,17 @@ describe('transfer form', () => {
     expect(mockRouter.replace).not.toHaveBeenCalled();
   });
 });
+
+it('destinations that never loaded keep their failure on screen while the retry runs', async () => {
+  const h = await signIn({ branch: 'br_utama' });
+  s.script.fail('GET', '/stock-transfers/destinations', 500);
+  renderIn(h, <TransferFormScreen />);
+  expect(await screen.findByText('Coba lagi')).toBeTruthy();
+  const held = s.script.hold('GET', '/stock-transfers/destinations');
+  fireEvent.press(screen.getByText('Coba lagi'));
+  await act(async () => undefined);
+  expect(screen.getByText('Coba lagi')).toBeTruthy();
+  held.release();
+  expect(await screen.findByTestId('transfer-tujuan-br_pasar')).toBeTruthy();
+  await h.settle();
+});

@@ -1,6 +1,6 @@
 // "/transfer-stok/baru": goods sent from the active branch to another branch of the shop, sent at once or
 // kept in the documents queue. The form starts empty on every opening and keeps nothing on the device.
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
@@ -8,7 +8,8 @@ import { Chip, Divider, List, ProgressBar } from 'react-native-paper';
 
 import { addQty, qtyWithUnit, roundQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
-import { loadable } from '@/core/store';
+import { errorOf, valueOf } from '@/core/async-value';
+import { asyncValueOf } from '@/core/store';
 import type { Product, ProductUnit } from '@/data/models/product';
 import { StockTransferInput, StockTransferLineInput } from '@/data/models/stock-transfer';
 import { queuedMessage } from '@/data/offline/offline-docs';
@@ -43,7 +44,7 @@ import { SbTextField } from '@/ui/inputs/text-field';
 
 export const TRANSFER_MAX_LINES = 200;
 
-const destinationsWatch = loadable(transferDestinationsProvider);
+const destinationsWatch = atom((get) => asyncValueOf(get, transferDestinationsProvider));
 
 /** What adding one product did: the text for the user, and whether a line was added or increased. */
 export type AddOutcome = { readonly text: string; readonly ok: boolean };
@@ -105,7 +106,10 @@ function TransferForm() {
   const fb = useFeedbackController();
   const shown = useShownRef();
   const me = useAtomValue(currentMeProvider);
-  const destinations = useAtomValue(destinationsWatch);
+  const destinationsValue = useAtomValue(destinationsWatch);
+  const destinations = valueOf(destinationsValue);
+  // Destinations that never loaded keep their failure on screen while the retry runs.
+  const destinationsFailure = destinations ? undefined : errorOf(destinationsValue);
   const [destination, setDestination] = useState<string | null>(null);
   const [lines] = useState<DocLineDraft[]>(() => []);
   const [, setVersion] = useState(0);
@@ -152,8 +156,7 @@ function TransferForm() {
       note,
       receiveNow,
     );
-    const known =
-      destinations.state === 'hasData' ? destinations.data.find((d) => d.id === destination) : undefined;
+    const known = destinations?.find((d) => d.id === destination);
     try {
       const repo = store.get(procurementRepositoryProvider);
       const saved = await store.get(offlineDocsProvider).submit({
@@ -190,20 +193,22 @@ function TransferForm() {
       body={
         <View style={{ gap: 12, marginTop: 16 }}>
           <SectionCard title={`Dari ${me.branch?.name ?? 'Semua cabang'} ke`}>
-            {destinations.state === 'loading' ? (
-              <ProgressBar indeterminate />
-            ) : destinations.state === 'hasError' ? (
+            {destinationsFailure ? (
               <View style={{ gap: 8 }}>
-                <Text style={{ color: t.tones.danger }}>{procurementErrorText(destinations.error)}</Text>
+                <Text style={{ color: t.tones.danger }}>
+                  {procurementErrorText(destinationsFailure.error)}
+                </Text>
                 <TextButton label="Coba lagi" onPressed={() => store.set(transferDestinationsProvider)} />
               </View>
-            ) : destinations.data.length === 0 ? (
+            ) : !destinations ? (
+              <ProgressBar indeterminate />
+            ) : destinations.length === 0 ? (
               <Text style={{ color: t.tones.muted }}>
                 Belum ada cabang lain yang aktif. Tambah atau aktifkan cabang lain dulu di menu Cabang.
               </Text>
             ) : (
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-                {destinations.data.map((d) => (
+                {destinations.map((d) => (
                   <Chip
                     key={d.id}
                     testID={`transfer-tujuan-${d.id}`}

@@ -7,7 +7,7 @@ import { Button, Chip } from 'react-native-paper';
 
 import { fmtDate, fmtNumber, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
-import { asyncValueOf } from '@/core/store';
+import { loadedValue } from '@/core/store';
 import { KasRuleContext } from '@/data/cash-account-rules';
 import type { KasChoices, KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
@@ -73,11 +73,8 @@ export function paymentInputOf(
   return new PurchasePaymentInput(draft.amount, draft.method, purchaseKasId(choices, draft));
 }
 
-/** The choices while loaded; null otherwise. */
-export const purchaseKasChoices = atom((get) => {
-  const v = asyncValueOf(get, kasChoicesProvider);
-  return v.state === 'data' ? v.value : null;
-});
+/** The choices while loaded (also through a failed re-read of the same branch's); null otherwise. */
+export const purchaseKasChoices = atom((get) => loadedValue(get, kasChoicesProvider) ?? null);
 
 export type PurchasePaymentFieldsProps = {
   total: number;

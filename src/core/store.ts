@@ -164,7 +164,12 @@ const lastData = atom(
 /** Per store: the loading values whose last read, for another choice than their data's, failed. */
 const failedLast = atom(() => new WeakSet<Atom<unknown>>());
 
-function valueNow<T>(get: Getter, atomOrForm: Atom<Promise<T>>, acrossChoices: boolean): AsyncValue<T> {
+function valueNow<T>(
+  get: Getter,
+  atomOrForm: Atom<Promise<T>>,
+  acrossChoices: boolean,
+  throughFailure = false,
+): AsyncValue<T> {
   // A released value starts again from loading: its next life has an unwrapped view of its own.
   const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
   const { now, own, made } = stateNow(get, source);
@@ -181,13 +186,13 @@ function valueNow<T>(get: Getter, atomOrForm: Atom<Promise<T>>, acrossChoices: b
   const same = mine && sameChoice(last.choice, made);
   if (now.state === 'data') {
     if (same) return now;
-    return acrossChoices && mine && !failed.has(source)
+    return acrossChoices && mine && (throughFailure || !failed.has(source))
       ? asyncLoading(last.data as AsyncData<T>)
       : asyncLoading();
   }
   // After another choice's read failed, the data before it is not offered again while a retry runs.
   if (now.state === 'error' && !same) failed.add(source);
-  if (now.state !== 'error' || !same) return now;
+  if (now.state !== 'error' || !(same || (throughFailure && mine))) return now;
   return asyncError(now.error, last.data as AsyncData<T>);
 }
 
@@ -211,6 +216,15 @@ export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): Asyn
  */
 export function asyncValueWhileSwitching<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
   return valueNow(get, atomOrForm, true);
+}
+
+/**
+ * As `asyncValueWhileSwitching`, for a value that is the same whatever the choice (the shop's own,
+ * read again on a branch switch only to be sure): the data before stays also through a failed read
+ * for a new choice, as the error's `previous`, so the screen keeps it and shows no error.
+ */
+export function asyncValueKeptAcrossChoices<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
+  return valueNow(get, atomOrForm, true, true);
 }
 
 /** The loaded value (also the one kept through a failed re-read), or undefined while it has none. */

@@ -1,6 +1,6 @@
 // The four faces of a watched value: loading, error, empty and data.
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
@@ -153,13 +153,21 @@ export const KEPT_DIM = 0.55;
  * What a view showed for the choice left, kept on screen while the new choice loads: dimmed, and
  * taking no tap, so nothing in it is opened or written as the new choice's.
  */
-export function KeptWhileLoading({ kept, children }: { kept: boolean; children: ReactNode }) {
+export function KeptWhileLoading({
+  kept,
+  children,
+  style,
+}: {
+  kept: boolean;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
   return (
     <View
       testID="kept-while-loading"
       aria-busy={kept}
       pointerEvents={kept ? 'none' : 'auto'}
-      style={{ opacity: kept ? KEPT_DIM : 1 }}
+      style={[style, { opacity: kept ? KEPT_DIM : 1 }]}
     >
       {children}
     </View>

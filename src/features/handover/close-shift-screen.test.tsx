@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Provider } from 'jotai';
 import { Animated, Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
+import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { seedAgentDrawer } from '../../../standin/routes/cash-account';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { switchBranch } from '@/test-support/branch-switch';

@@ -42,6 +42,11 @@ export function hasValue<T>(v: AsyncValue<T>): boolean {
   return dataOf(v) !== undefined;
 }
 
+/** Whether the value is loading for a new choice and still carries what the choice left held. */
+export function showsKept<T>(v: AsyncValue<T>): boolean {
+  return v.state === 'loading' && hasValue(v);
+}
+
 /** The data the value carries, its own or kept from before. */
 export function valueOf<T>(v: AsyncValue<T>): T | undefined {
   return dataOf(v)?.value;

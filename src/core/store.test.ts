@@ -3,6 +3,7 @@ import { atom, createStore } from 'jotai';
 import { valueOf } from './async-value';
 import { refresh } from './choice';
 import {
+  asyncValueKeptAcrossChoices,
   asyncValueOf,
   asyncValueWhileSwitching,
   atomWithLaterWrite,
@@ -154,6 +155,31 @@ describe('asyncValueOf across a change of choice', () => {
     // The plain reading of the same value never hands the branch left on.
     store.set(branch, 'a');
     expect(store.get(atom((get) => asyncValueOf(get, source)))).toEqual({ state: 'loading' });
+  });
+
+  it('kept across choices: the branch left rides along as loading and stays, with the error, when the read fails', async () => {
+    const { branch, answers, source } = setUp('settled');
+    answers.a = [{ ok: true, value: 'A' }];
+    answers.b = [
+      { ok: false, value: '' },
+      { ok: true, value: 'B' },
+    ];
+    const view = atom((get) => asyncValueKeptAcrossChoices(get, source));
+    const store = createStore();
+    store.sub(view, () => undefined);
+    await settle();
+    store.set(branch, 'b');
+    expect(store.get(view)).toEqual({ state: 'loading', previous: { state: 'data', value: 'A' } });
+    await settle();
+    expect(store.get(view)).toEqual({
+      state: 'error',
+      error: expect.any(Error),
+      previous: { state: 'data', value: 'A' },
+    });
+    store.set(source);
+    expect(valueOf(store.get(view))).toBe('A');
+    await settle();
+    expect(store.get(view)).toEqual({ state: 'data', value: 'B' });
   });
 
   it("a value that hands on another's read leaves that read keyed by the other's own choices", async () => {

@@ -182,7 +182,12 @@ const lastOutcome = atom(
     >(),
 );
 
-function valueNow<T>(get: Getter, atomOrForm: Atom<Promise<T>>, acrossChoices: boolean): AsyncValue<T> {
+function valueNow<T>(
+  get: Getter,
+  atomOrForm: Atom<Promise<T>>,
+  acrossChoices: boolean,
+  throughFailure = false,
+): AsyncValue<T> {
   // A released value starts again from loading: its next life has a view of its own.
   const source = (currentLife.get(atomOrForm)?.(get) ?? atomOrForm) as Atom<Promise<T>>;
   const { now, made } = stateNow(get, source);
@@ -197,8 +202,10 @@ function valueNow<T>(get: Getter, atomOrForm: Atom<Promise<T>>, acrossChoices: b
     return now;
   }
   if (now.state === 'error') {
-    const failed = asyncError<T>(now.error, data);
-    kept.set(source, { signIn, choice: made, data, error: failed });
+    // A value that is the same for every choice keeps what it showed through a failure after a switch.
+    const held = throughFailure ? (last?.data as AsyncData<T> | undefined) : data;
+    const failed = asyncError<T>(now.error, held);
+    kept.set(source, { signIn, choice: made, data: held, error: failed });
     return failed;
   }
   // A re-read of the same choices shows what it replaces: its data, or the failure a retry answers.
@@ -230,6 +237,15 @@ export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): Asyn
  */
 export function asyncValueWhileSwitching<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
   return valueNow(get, atomOrForm, true);
+}
+
+/**
+ * As `asyncValueWhileSwitching`, for a value that is the same whatever the choice (the shop's own,
+ * read again on a branch switch only to be sure): the data before stays also through a failed read
+ * for a new choice, as the error's `previous`, so the screen keeps it and shows no error.
+ */
+export function asyncValueKeptAcrossChoices<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {
+  return valueNow(get, atomOrForm, true, true);
 }
 
 /** The loaded value (also the one kept through a failed re-read), or undefined while it has none. */

@@ -2,11 +2,13 @@
 // its read reached the server and the pull's indicator stopped; and a branch switch whose read fails.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { WritableAtom } from 'jotai';
+import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Standin } from '../../standin/server';
 import { switchBranch } from './branch-switch';
 import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
+import { KEPT_DIM } from '@/ui/kit/states';
 import type { AppTestStore } from './signed-in-store';
 
 const reads = (s: Standin, path: string) =>
@@ -100,4 +102,82 @@ export async function expectBranchSwitchFailing(
   }
   await h.settle();
   expect(retries()).toHaveLength(0);
+}
+
+/** A switch to a new choice whose read of `path` is held, then answered, then failing on the next switch. */
+export type KeptSwitchCase = {
+  path: string;
+  /** A text of the choice left. */
+  shown: string;
+  /** A text of the new choice's figures, once they are in. */
+  next: string;
+  /** The new choice's answer (every read of `path` the switch makes, up to `reads`); the stand-in's own when absent. */
+  body?: unknown;
+  reads?: number;
+  /** Moves to the new choice (the first time) and on to another one (the second). */
+  move: (round: 1 | 2) => Promise<void>;
+  /** What a failed read after the second move shows: the error, or the figures kept with no error. */
+  failing: 'error' | 'kept';
+};
+
+const kept = () => screen.queryAllByTestId('kept-while-loading', { includeHiddenElements: true });
+
+/** Whether `text` sits, shown, inside a view kept from the choice left (dimmed, taking no tap). */
+export function isKeptDimmed(text: string): boolean {
+  const [node] = screen.getAllByText(text, { includeHiddenElements: true });
+  for (let n: ReactTestInstance | null = node; n; n = n.parent) {
+    if (n.props.testID !== 'kept-while-loading') continue;
+    return n.props.pointerEvents === 'none' && StyleSheet.flatten(n.props.style).opacity === KEPT_DIM;
+  }
+  return false;
+}
+
+/**
+ * With the page showing `shown`: a move whose read is held keeps `shown` on screen, dimmed and taking
+ * no tap; answered, it shows `next` undimmed; a second move whose read fails shows the error and
+ * nothing of `next`, or (`kept`) keeps `next` with no error.
+ */
+export async function expectKeptWhileSwitching(
+  s: Standin,
+  h: { settle: () => Promise<void> },
+  c: KeptSwitchCase,
+): Promise<void> {
+  const has = (text: string) => screen.queryAllByText(text, { includeHiddenElements: true }).length > 0;
+  await h.settle();
+  await waitFor(() => expect(has(c.shown)).toBe(true));
+  expect(isKeptDimmed(c.shown)).toBe(false);
+  let open = (): void => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  const before = reads(s, c.path);
+  const times = c.reads ?? 1;
+  if (c.body === undefined) s.script.add('GET', c.path, { kind: 'pass' }, { times, gate });
+  else s.script.answer('GET', c.path, { body: c.body }, { times, gate });
+  await c.move(1);
+  await waitFor(() => expect(reads(s, c.path)).toBeGreaterThan(before));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  expect(has(c.shown)).toBe(true);
+  expect(isKeptDimmed(c.shown)).toBe(true);
+  expect(retries()).toHaveLength(0);
+  await act(async () => open());
+  await h.settle();
+  await waitFor(() => expect(has(c.next)).toBe(true));
+  expect(isKeptDimmed(c.next)).toBe(false);
+  expect(kept().every((n) => n.props.pointerEvents !== 'none')).toBe(true);
+
+  s.script.fail('GET', c.path, 500, { times: Infinity });
+  await c.move(2);
+  await h.settle();
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  if (c.failing === 'error') {
+    await waitFor(() => expect(retries().length).toBeGreaterThan(0));
+    expect(has(c.next)).toBe(false);
+  } else {
+    await waitFor(() => expect(kept().every((n) => n.props.pointerEvents !== 'none')).toBe(true));
+    expect(has(c.next)).toBe(true);
+    expect(isKeptDimmed(c.next)).toBe(false);
+    expect(retries()).toHaveLength(0);
+  }
+  s.script.clear();
 }

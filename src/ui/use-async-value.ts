@@ -1,11 +1,24 @@
 // A loading value watched as an AsyncValue, without suspending the screen. A failed re-read keeps the
 // value shown before (as the error's `previous`); only a value that never loaded shows its error.
-import { atom, useAtomValue, type Atom } from 'jotai';
+import { atom, useAtomValue, type Atom, type Getter } from 'jotai';
 import { useMemo } from 'react';
 
 import type { AsyncValue } from '@/core/async-value';
-import { asyncValueOf } from '@/core/store';
+import { asyncValueKeptAcrossChoices, asyncValueOf, asyncValueWhileSwitching } from '@/core/store';
 
-export function useAsyncValue<T>(source: Atom<Promise<T>>): AsyncValue<T> {
-  return useAtomValue(useMemo(() => atom((get) => asyncValueOf(get, source)), [source]));
+/**
+ * What stays while a new choice (a branch, a period, a day) loads: nothing (`own`); the choice left's
+ * data as the loading value's `previous` (`whileSwitching`); that data also through a failed read, for
+ * a value that is the same whatever the choice (`acrossChoices`).
+ */
+export type KeepRule = 'own' | 'whileSwitching' | 'acrossChoices';
+
+const READS: Record<KeepRule, <T>(get: Getter, source: Atom<Promise<T>>) => AsyncValue<T>> = {
+  own: asyncValueOf,
+  whileSwitching: asyncValueWhileSwitching,
+  acrossChoices: asyncValueKeptAcrossChoices,
+};
+
+export function useAsyncValue<T>(source: Atom<Promise<T>>, keep: KeepRule = 'own'): AsyncValue<T> {
+  return useAtomValue(useMemo(() => atom((get) => READS[keep](get, source)), [source, keep]));
 }

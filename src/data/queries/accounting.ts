@@ -2,6 +2,7 @@
 // profit and loss statement, statement view), kept for the run, and the server data, gone with
 // their last watcher.
 import { atom, type Getter } from 'jotai';
+import { atomFamily } from 'jotai-family';
 
 import { todayIso } from '@/core/format';
 import { clockProvider, preferenceStoreProvider } from '@/core/providers';
@@ -11,6 +12,7 @@ import {
   disposingFamily,
   notifierAtom,
   perSignInChoice,
+  settledAtom,
   type StoreAccess,
 } from '@/core/store';
 import {
@@ -159,6 +161,21 @@ export const akReportProvider = disposingFamily<AkReportKey, AkReport>((get, key
   get(activeBranchKeyProvider);
   return get(accountingRepositoryProvider).report(key.kind, key);
 }, sameReport);
+
+/** A statement with the key it was read for: what it shares is that key's, not the choice made since. */
+export type AkStatement = { readonly key: AkReportKey; readonly report: AkReport };
+
+/**
+ * Per kind: the statement of the chosen period and branch, one value across their changes, so that a
+ * view can keep the statement left on screen while the new one loads.
+ */
+export const akStatementProvider = atomFamily((kind: AkReportKind) =>
+  settledAtom(async (get): Promise<AkStatement> => {
+    const branch = kind === AkReportKind.labaRugi ? get(akBranchProvider) : null;
+    const key = akReportKey(kind, get(akPeriodProvider), branch);
+    return { key, report: await get(akReportProvider(key)) };
+  }),
+);
 
 export const akLedgerProvider = disposingFamily<AkLedgerKey, AkLedgerPage>(
   (get, key) => get(accountingRepositoryProvider).ledger(key.accountId, key),

@@ -6,8 +6,15 @@ import { atom, type Getter, type Setter } from 'jotai';
 import { selectAtom } from 'jotai/utils';
 import { atomFamily } from 'jotai-family';
 
-import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
-import { settledAtom, notifierAtom, perSignInChoice, unwrapPerSignIn, type StoreAccess } from '@/core/store';
+import { mapAsync, valueOf, type AsyncValue } from '@/core/async-value';
+import {
+  asyncValueOf,
+  loadedValue,
+  settledAtom,
+  notifierAtom,
+  perSignInChoice,
+  type StoreAccess,
+} from '@/core/store';
 import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider, sessionValueProvider } from '@/core/session-controller';
 import { HistoryFilters } from '@/data/history-filters';
@@ -222,18 +229,16 @@ export const historyFeedProvider = atom(
   (_get, set) => set(_firstPage),
 );
 
-const _feedSettled = atom(async (get): Promise<AsyncValue<HistoryFeed>> => {
-  try {
-    return asyncData(await get(historyFeedProvider));
-  } catch (e) {
-    return asyncError(e);
-  }
-});
-
-/** The feed's state without waiting: a reload keeps showing the value it replaces. */
-export const historyFeedStateProvider = unwrapPerSignIn(
-  _feedSettled,
-  (previous?: AsyncValue<HistoryFeed>): AsyncValue<HistoryFeed> => asyncLoading(previous),
+/**
+ * The feed's state without waiting: a reload keeps showing the pages it replaces, and a failed one
+ * keeps them as the error's `previous`, with the further pages loaded on it; a new branch or filter
+ * starts from loading.
+ */
+export const historyFeedStateProvider = atom((get): AsyncValue<HistoryFeed> =>
+  mapAsync(asyncValueOf(get, _firstPage), (base) => {
+    const more = get(_more);
+    return more && more.base === base ? more.feed : base;
+  }),
 );
 
 /** The signed-in identity, or null while there is none (a page shown before the session settles). */
@@ -250,11 +255,13 @@ export class HistoryFeedController {
 
   async loadMore({ manual = false }: { manual?: boolean } = {}): Promise<void> {
     const { get, set } = this.store;
-    let base: HistoryFeed;
+    let base: HistoryFeed | undefined;
     try {
       base = await get(_firstPage);
     } catch {
-      return;
+      // A pull that failed keeps the pages shown: they go on from their own cursor.
+      base = loadedValue(get, _firstPage);
+      if (!base) return;
     }
     // Read after the wait: another call may have started meanwhile.
     const held = get(_more);

@@ -7,7 +7,13 @@ import { atom, type Getter } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { milli, lineAmount } from '@/core/quantity';
 import { lowStockThresholdProvider } from '@/core/session-controller';
-import { asyncValueOf, loadedValue, notifierAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import {
+  asyncValueWhileSwitching,
+  loadedValue,
+  notifierAtom,
+  perSignInChoice,
+  type StoreAccess,
+} from '@/core/store';
 import { mapAsync, type AsyncValue } from '@/core/async-value';
 import { costIsStaleNow } from '@/data/cost-freshness';
 import {
@@ -105,9 +111,11 @@ const _threshold = (get: Getter): number => {
   }
 };
 
+// While another branch's catalogue loads, the rows of the branch left ride along as loading, to be
+// shown dimmed and taking no tap (no write may take another branch's product).
 export const productRowsProvider = atom((get): AsyncValue<Product[]> => {
   const [filters, threshold, now] = [get(_filters), _threshold(get), get(clockProvider).now()];
-  return mapAsync(asyncValueOf(get, productCatalogProvider), (catalogue) =>
+  return mapAsync(asyncValueWhileSwitching(get, productCatalogProvider), (catalogue) =>
     productRowsOf(catalogue, filters, threshold, now),
   );
 });

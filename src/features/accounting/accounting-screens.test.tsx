@@ -6,6 +6,8 @@ import { seedHistory } from '../../../standin/history-demo';
 import { startStandin, type Standin } from '../../../standin/server';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
+import { FakeShare } from '@/platform/fakes/fake-share';
+import { expectKeptWhileSwitching } from '@/test-support/kept-reads';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
@@ -126,6 +128,56 @@ describe('LaporanKeuanganScreen', () => {
     await press('Laba rugi');
     await screen.findByTestId('ak-section-pendapatan');
     expect(ownDisabled()).toBeFalsy();
+  });
+
+  it('keeps the statement left dimmed, "Bagikan" still usable, while another branch loads; a failing period shows its error', async () => {
+    const statement = (hint: string) => ({
+      kind: 'laba-rugi',
+      started: true,
+      period: { from: '2026-05-01', to: '2026-05-20', label: 'Mei' },
+      branch_filter: true,
+      branches: [
+        { id: 'br_utama', name: 'Cabang Utama' },
+        { id: 'br_pasar', name: 'Cabang Pasar' },
+      ],
+      highlights: [{ label: 'Laba bersih', value: 100000, hint }],
+    });
+    s.script.answer('GET', '/akuntansi/laporan/laba-rugi', { body: statement('Angka semua cabang') });
+    const sharer = new FakeShare();
+    const { settle } = await show(<LaporanKeuanganScreen tab={AkTab.labaRugi} share={sharer} />);
+    const share = () => screen.getByRole('button', { name: 'Bagikan' });
+    await expectKeptWhileSwitching(
+      s,
+      { settle },
+      {
+        path: '/akuntansi/laporan/laba-rugi',
+        shown: 'Angka semua cabang',
+        next: 'Angka Cabang Pasar',
+        body: statement('Angka Cabang Pasar'),
+        move: async (round) => {
+          await press(round === 1 ? 'Cabang Pasar' : 'Bulan lalu');
+          if (round === 1) expect(share()).toBeEnabled();
+        },
+        failing: 'error',
+      },
+    );
+    expect(share()).toBeDisabled();
+
+    // Shared while the next branch loads, the kept statement goes out as what it was read for.
+    s.script.clear();
+    s.script.answer('GET', '/akuntansi/laporan/laba-rugi', { body: statement('Angka semua cabang') });
+    await press('Bulan ini');
+    await screen.findByText('Angka semua cabang');
+    await settle();
+    const held = s.script.hold('GET', '/akuntansi/laporan/laba-rugi');
+    await press('Cabang Utama');
+    await press('Bagikan');
+    await act(async () => fireEvent.press(await screen.findByText('CSV — tampilan sederhana')));
+    await waitFor(() => expect(sharer.files).toHaveLength(1));
+    const csv = gets('/akuntansi/laporan/laba-rugi').filter((r) => r.query.format === 'csv');
+    expect(csv.map((r) => r.query.branch)).toEqual(['br_pasar']);
+    held.release();
+    await settle();
   });
 
   it.each([

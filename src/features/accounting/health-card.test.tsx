@@ -5,6 +5,8 @@ import { startStandin, type Standin } from '../../../standin/server';
 import { AkHealth } from '@/data/models/accounting';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { ownerMe, employeeMe } from '@/test-support/identities';
+import { switchBranch } from '@/test-support/branch-switch';
+import { expectKeptWhileSwitching } from '@/test-support/kept-reads';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -47,15 +49,29 @@ describe('HealthDashCard', () => {
 
   async function show(user: string, body: object) {
     s.script.answer('GET', '/akuntansi/kesehatan', { body });
-    const { wrapper, dispose } = await signedInStore(s, {
+    const signedIn = await signedInStore(s, {
       user,
       password: PASSWORD,
       clock: new FakeClock(NOW),
     });
-    cleanups.push(dispose);
-    renderSb(<HealthDashCard size="roomy" />, { wrapper });
+    cleanups.push(signedIn.dispose);
+    renderSb(<HealthDashCard size="roomy" />, { wrapper: signedIn.wrapper });
     await act(async () => undefined);
+    return signedIn;
   }
+
+  it('keeps the branch left dimmed while the new branch loads; a failing branch shows the card error', async () => {
+    const signedIn = await show(DEMO_OWNER_EMAIL, { started: true, cash: 1250000 });
+    await expectKeptWhileSwitching(s, signedIn, {
+      path: '/akuntansi/kesehatan',
+      shown: 'Rp\u00a01.250.000',
+      next: 'Rp\u00a0430.000',
+      body: { started: true, cash: 430000 },
+      move: (round) => switchBranch(signedIn.store, round === 1 ? 'br_pasar' : 'br_utama'),
+      failing: 'error',
+    });
+    expect(screen.getByText('Belum termuat. Coba lagi, atau buka Laporan keuangan.')).toBeTruthy();
+  });
 
   it('shows a loss in red with its pill and the debts button for an owner', async () => {
     await show(DEMO_OWNER_EMAIL, {

@@ -6,9 +6,9 @@ import { Pressable, Text, View } from 'react-native';
 import { akWebHost, akWebHostSuffix } from './web-host';
 import { fmtNumber, roundHalfAway } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
-import { valueOf } from '@/core/async-value';
+import { showsKept, valueOf } from '@/core/async-value';
 import { sessionValueProvider } from '@/core/session-controller';
-import { asyncValueOf } from '@/core/store';
+import { asyncValueWhileSwitching } from '@/core/store';
 import type { AkHealth } from '@/data/models/accounting';
 import { useOpenPath } from '@/routing/use-open-path';
 import {
@@ -32,8 +32,10 @@ import { useSbTheme } from '@/ui/theme-context';
 import { akHealthProvider } from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
 import { labelledNode } from '@/ui/kit/a11y';
+import { KeptWhileLoading } from '@/ui/kit/states';
 
-const akHealthValue = atom((get) => asyncValueOf(get, akHealthProvider));
+// As the rest of the home screen: the branch left's figures stay, dimmed, until the new branch's arrive.
+const akHealthValue = atom((get) => asyncValueWhileSwitching(get, akHealthProvider));
 
 /** The caption comparing this month's profit with the same date last month, or null. */
 export function healthVersus(h: AkHealth): string | null {
@@ -224,7 +226,9 @@ export function HealthDashCard({ size }: { size: DashSize }) {
         {dashAsync(
           value,
           (h) => (
-            <HealthDashBody health={h} />
+            <KeptWhileLoading kept={showsKept(value)}>
+              <HealthDashBody health={h} />
+            </KeptWhileLoading>
           ),
           <DashError
             message="Belum termuat. Coba lagi, atau buka Laporan keuangan."

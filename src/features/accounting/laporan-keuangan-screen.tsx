@@ -41,6 +41,7 @@ import {
   akPeriodProvider,
   akReportKey,
   akReportProvider,
+  akStatementProvider,
   akViewProvider,
 } from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
@@ -165,21 +166,22 @@ function ShareButton({ kind, share }: { kind: AkReportKind; share?: SharePort })
   const fb = useFeedback();
   const store = useStore();
   const mounted = useMounted();
-  const report = valueOf(useAsyncValue(useReportSource(kind)));
-  const enabled = !!report && report.started;
+  // Also the statement kept on screen while another period or branch loads: it shares what it shows.
+  const statement = valueOf(useAsyncValue(akStatementProvider(kind), 'whileSwitching'));
+  const enabled = !!statement && statement.report.started;
   const open = () => {
-    if (!report) return;
+    if (!statement) return;
     void openAkShareSheet(
       {
         fb,
         share: share ?? createSharePort(),
         repo: store.get(accountingRepositoryProvider),
         view: store.get(akViewProvider),
-        branch: store.get(akBranchProvider),
+        branch: statement.key.branch,
         theme: t,
         mounted,
       },
-      report,
+      statement.report,
     );
   };
   return (
@@ -190,9 +192,8 @@ function ShareButton({ kind, share }: { kind: AkReportKind; share?: SharePort })
 }
 
 function ReportBody({ kind }: { kind: AkReportKind }) {
-  const source = useReportSource(kind);
-  const value = useAsyncValue(source);
-  const retry = useSetAtom(source);
+  const value = useAsyncValue(akStatementProvider(kind), 'whileSwitching');
+  const retry = useSetAtom(useReportSource(kind));
   return (
     <View style={{ gap: 16 }}>
       <AkPeriodCard note={NOTES.get(kind) ?? OTHER_NOTE} />
@@ -200,7 +201,8 @@ function ReportBody({ kind }: { kind: AkReportKind }) {
         value={value}
         loading={<SkeletonStatGrid count={4} />}
         onRetry={() => retry()}
-        data={(r) => <AkReportContent report={r} />}
+        dimKept
+        data={(r) => <AkReportContent report={r.report} />}
       />
     </View>
   );

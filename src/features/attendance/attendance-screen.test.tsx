@@ -12,7 +12,8 @@ import { FakeCamera } from '@/platform/fakes/fake-camera';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { FakeLocation } from '@/platform/fakes/fake-location';
 import { FakePhotoFiles } from '@/platform/fakes/fake-photo-files';
-import { pullAndWait } from '@/test-support/kept-reads';
+import { switchBranch } from '@/test-support/branch-switch';
+import { expectKeptWhileSwitching, isKeptDimmed, pullAndWait } from '@/test-support/kept-reads';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
@@ -139,6 +140,45 @@ describe('attendance screen', () => {
     const [row] = await screen.findAllByTestId('recap-row');
     expect(avatars(row)).toEqual([AvatarSize.md.diameter]);
     expect(new Set(avatars(screen.getByTestId('recap-ranking')))).toEqual(new Set([AvatarSize.sm.diameter]));
+  });
+
+  it('keeps the last recap in all three blocks, dimmed, while a new month loads; a failing branch shows the error', async () => {
+    const recap = (name: string) => ({
+      days: 3,
+      rows: [
+        {
+          employee: { id: 'emp_x', name },
+          due_days: 3,
+          present_days: 3,
+          absent_days: 0,
+          late_days: 1,
+          late_minutes: 12,
+          worked_minutes: 1440,
+          attendance_rate: 1,
+        },
+      ],
+    });
+    s.script.answer('GET', '/attendance/recap', { body: recap('Sari Bulan Ini') });
+    const { store } = await show(DEMO_OWNER_EMAIL);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Rekap' })));
+    await expectKeptWhileSwitching(
+      s,
+      { settle: () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0))) },
+      {
+        path: '/attendance/recap',
+        shown: 'Sari Bulan Ini',
+        next: 'Sari Bulan Lalu',
+        body: recap('Sari Bulan Lalu'),
+        move: async (round) => {
+          if (round === 2) return switchBranch(store, 'br_pasar');
+          await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Bulan lalu' })));
+          // The headline figures and the period card's new dates, without the last recap's day count.
+          expect(isKeptDimmed('Tingkat kehadiran')).toBe(true);
+          expect(screen.getByText('01–28 Feb 2025')).toBeTruthy();
+        },
+        failing: 'error',
+      },
+    );
   });
 
   it.each([

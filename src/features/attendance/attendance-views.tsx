@@ -19,7 +19,7 @@ import {
 } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
-import { valueOf, hasValue, errorOf } from '@/core/async-value';
+import { valueOf, hasValue, errorOf, showsKept } from '@/core/async-value';
 import {
   AttendanceState,
   type AttendanceBoard,
@@ -42,7 +42,7 @@ import { ScaleDown } from '@/ui/kit/scale-down';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
-import { AsyncView, EmptyState, ErrorState } from '@/ui/kit/states';
+import { AsyncView, EmptyState, ErrorState, KeptWhileLoading } from '@/ui/kit/states';
 import { SbStepButton } from '@/ui/kit/sb-step-button';
 import { KpiCard } from '@/ui/kpi/kpi-card';
 import { SbRows } from '@/ui/kpi/sb-rows';
@@ -886,9 +886,11 @@ export function RecapView() {
   const clock = useAtomValue(clockProvider);
   const month = useAtomValue(recapMonthProvider);
   const choice = useSetAtom(recapMonthProvider);
-  const recap = useAsyncValue<AttendanceRecap>(attendanceRecapProvider);
+  // A new month or branch keeps the last recap in all three blocks, dimmed, until its own is in.
+  const recap = useAsyncValue<AttendanceRecap>(attendanceRecapProvider, 'whileSwitching');
   const refresh = useSetAtom(attendanceRecapProvider);
   const r = valueOf(recap);
+  const kept = showsKept(recap);
   const { from, to } = month.range(clock.now());
   const failed = !r && errorOf(recap);
   const rate = r?.rate ?? null;
@@ -903,7 +905,7 @@ export function RecapView() {
         title="Rekap kehadiran"
         icon="bar-chart"
         tone="blue"
-        subtitle={`${fmtDateRange(parseApiDate(from), parseApiDate(to))}${r ? ` · ${fmtNumber(r.days)} hari` : ''}`}
+        subtitle={`${fmtDateRange(parseApiDate(from), parseApiDate(to))}${r && !kept ? ` · ${fmtNumber(r.days)} hari` : ''}`}
       >
         <FilterChips
           options={RecapMonth.values.map((m) => ({ value: m, label: m.label }))}
@@ -915,7 +917,7 @@ export function RecapView() {
       {failed ? (
         <ErrorState error={failed.error} onRetry={() => refresh()} />
       ) : (
-        <>
+        <KeptWhileLoading kept={kept} style={{ gap: 16 }}>
           <KpiCarousel
             wideColumns={4}
             semanticsLabel="Ringkasan kehadiran periode ini"
@@ -1035,7 +1037,7 @@ export function RecapView() {
               ))
             )}
           </SectionCard>
-        </>
+        </KeptWhileLoading>
       )}
     </View>
   );

@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
+import { switchBranch } from '@/test-support/branch-switch';
+import { expectKeptWhileSwitching } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { branchOverviewProvider, canManageBranches, canPlaceEmployees } from './branch-providers';
@@ -99,6 +101,28 @@ it('adds a branch, reads the overview, the employees and the identity again, and
   const owner = s.db.users.find((u) => u.role === 'owner')!;
   expect(screen.getByLabelText(`Cabang ${owner.name}, Semua cabang (pemilik)`, hidden)).toBeTruthy();
   await h.settle();
+});
+
+it('keeps the overview, dimmed, while a branch switch reads it again, and through a failed read', async () => {
+  const overview = (address: string) => ({
+    branches: [
+      { id: 'br_utama', name: 'Cabang Utama', address, today: { count: 3, sales: 150000 } },
+      { id: 'br_pasar', name: 'Cabang Pasar', address: null, today: { count: 1, sales: 20000 } },
+    ],
+    placements: [],
+  });
+  s.script.answer('GET', '/branches', { body: overview('Jl. Lama 1') });
+  const h = await signIn({ clock });
+  renderIn(h, <BranchesScreen />, { clock });
+  await expectKeptWhileSwitching(s, h, {
+    path: '/branches',
+    shown: 'Jl. Lama 1',
+    next: 'Jl. Baru 2',
+    body: overview('Jl. Baru 2'),
+    move: (round) => switchBranch(h.store, round === 1 ? 'br_pasar' : 'br_utama'),
+    failing: 'kept',
+  });
+  expect(screen.getByRole('button', { name: 'Tambah cabang', ...hidden })).toBeTruthy();
 });
 
 it('checks the branch form before sending', async () => {

@@ -7,7 +7,7 @@ import { Text, View } from 'react-native';
 import { valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
-import { asyncValueOf } from '@/core/store';
+import { asyncValueKeptAcrossChoices } from '@/core/store';
 import type { BranchOverview } from '@/data/models/branch';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
 import { showSbSnack } from '@/ui/feedback/feedback';
@@ -29,7 +29,9 @@ import { afterBranchChange, branchOverviewProvider, canManageBranches, isFloatin
 import { PlacementsCard } from './placements-card';
 import { useShownRef } from '@/ui/use-shown';
 
-const overviewValue = atom((get) => asyncValueOf(get, branchOverviewProvider));
+// The overview is the shop's, the same from every branch: it stays while it is read again after a
+// switch (dimmed, taking no tap), and through a failed read.
+const overviewValue = atom((get) => asyncValueKeptAcrossChoices(get, branchOverviewProvider));
 
 /** Two columns from 600 wide. */
 export function branchColumns(width: number): number {
@@ -68,6 +70,7 @@ function BranchesPage() {
         <AsyncView
           value={value}
           onRetry={() => store.set(branchOverviewProvider)}
+          dimKept
           loading={
             <View style={{ gap: 12 }}>
               {[0, 1, 2].map((i) => (

@@ -5,6 +5,7 @@ import { Animated, Dimensions, ScrollView, StyleSheet } from 'react-native';
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { seedAgentDrawer } from '../../../standin/routes/cash-account';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { switchBranch } from '@/test-support/branch-switch';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { signedInClient } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -145,6 +146,46 @@ describe('CloseShiftScreen', () => {
     expect(
       await screen.findByText('Shift ditutup & diserahkan. Kas pas · diteruskan Rp 275.000.', hidden),
     ).toBeTruthy();
+  });
+
+  it("after a branch switch whose preview fails closes nothing of the branch left; the new branch's preview closes its own drawer", async () => {
+    seedAgentDrawer(s.db, NOW);
+    s.db.handovers = [];
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ clock, branch: 'br_utama' });
+    renderSb(
+      <Provider store={h.store}>
+        <CloseShiftScreen />
+      </Provider>,
+      { clock, noMotion: true },
+    );
+    await screen.findByLabelText('Kas awal laci', hidden);
+    // The branch left's form, filled in and ready to close.
+    type('Kas awal laci', '0');
+    type('Uang tunai di Laci depan (dihitung)', '0');
+    type('Uang tunai di Laci BRILink (dihitung)', '0');
+    const submit = () => screen.queryByText('Tutup shift & serahkan', hidden);
+    expect(submit()).toBeTruthy();
+
+    s.script.fail('GET', '/shift-handovers/preview', 500);
+    await switchBranch(h.store, 'br_pasar');
+    await h.settle();
+    const retry = await screen.findByText('Coba lagi', hidden);
+    expect(submit()).toBeNull();
+    expect(screen.queryByLabelText('Uang tunai di Laci depan (dihitung)', hidden)).toBeNull();
+
+    await act(async () => fireEvent.press(retry));
+    // Cabang Pasar has one drawer of its own: one count for the branch.
+    await screen.findByLabelText('Uang tunai di laci (dihitung)', hidden);
+    type('Kas awal laci', '0');
+    type('Uang tunai di laci (dihitung)', '0');
+    fireEvent.press(submit()!);
+    await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));
+    await waitFor(() => expect(mockReplace).toHaveBeenCalled());
+    expect(posts()).toHaveLength(1);
+    expect(posts()[0].body).toMatchObject({ counted_cash: 0 });
+    expect(JSON.stringify(posts()[0].body)).not.toMatch(/kas_laci_depan|kas_laci_brilink/);
+    expect(s.db.handovers?.[0]).toMatchObject({ branch: { id: 'br_pasar' } });
   });
 
   it('a close refused because the drawer moved meanwhile: says the figure now and what moved it, keeps the count, asks once more', async () => {

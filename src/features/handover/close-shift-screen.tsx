@@ -18,7 +18,7 @@ import { ApiException } from '@/core/api-exception';
 import { fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
-import { loadable } from '@/core/store';
+import { errorOf, valueOf } from '@/core/async-value';
 import { sendKeyed } from '@/data/keyed-submission';
 import { CashDifference, HandoverField, type HandoverPreview } from '@/data/models/handover';
 import { AMBIL_CATEGORIES } from '@/data/models/cash-account';
@@ -85,10 +85,10 @@ import {
   SalesRecapCard,
 } from './widgets/handover-sections';
 import { useShownRef } from '@/ui/use-shown';
+import { useAsyncValue } from '@/ui/use-async-value';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { SbTextField } from '@/ui/inputs/text-field';
 
-const previewState = loadable(handoverPreviewProvider);
 const STEP_SCROLL_MS = 240;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -108,12 +108,11 @@ function Hero({ subtitle }: { subtitle?: string }) {
 export function CloseShiftScreen() {
   const me = useAtomValue(currentMeProvider);
   const store = useStore();
-  const state = useAtomValue(previewState);
-  const [last, setLast] = useState<HandoverPreview | null>(null);
-  const loaded = state.state === 'hasData' ? state.data : null;
-  // The last value stays on screen while a reload runs or after it failed.
-  if (loaded && loaded !== last) setLast(loaded);
-  const preview = loaded ?? last;
+  // The last preview stays while the same branch's is read again, also when that read fails; after a
+  // branch switch the form waits for the new branch's preview, so no close books the drawer left.
+  const value = useAsyncValue(handoverPreviewProvider);
+  const preview = valueOf(value) ?? null;
+  const failure = errorOf(value);
   const refresh = async () => {
     store.set(handoverPreviewProvider);
     await store.get(handoverPreviewProvider);
@@ -144,8 +143,8 @@ export function CloseShiftScreen() {
       body={
         <View style={{ gap: 16 }}>
           <Hero />
-          {state.state === 'hasError' ? (
-            <ErrorState error={state.error} onRetry={() => store.set(handoverPreviewProvider)} />
+          {failure ? (
+            <ErrorState error={failure.error} onRetry={() => store.set(handoverPreviewProvider)} />
           ) : (
             <View style={{ gap: 16 }}>
               <ShimmerBox height={44} />

@@ -3,11 +3,13 @@ import { seedHistory } from '../../../standin/history-demo';
 import { startStandin, type Standin } from '../../../standin/server';
 import { TransactionStatus, TransactionType } from '@/data/models/transaction';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { valueOf } from '@/core/async-value';
 import { signedInStore } from '@/test-support/signed-in-store';
 
 import {
   historyFeedControllerProvider,
   historyFeedProvider,
+  historyFeedStateProvider,
   historyFiltersProvider,
   historyFreshFeedProvider,
   HistoryFilters,
@@ -104,6 +106,33 @@ describe('the history feed', () => {
     await new Promise((r) => setImmediate(r));
     expect(h.store.get(historyFreshFeedProvider)).toBe(feed);
     unsub();
+  });
+
+  it('a failed pull keeps every page shown and the further pages going on from them; a filter whose first page fails shows none of the last', async () => {
+    seedHistory(s.db, { now: NOW, count: 75, everyHours: 0.01 });
+    const h = await history();
+    const stop = h.store.sub(historyFeedStateProvider, () => undefined);
+    const state = () => h.store.get(historyFeedStateProvider);
+    const shown = () => valueOf(state())?.items.length;
+    await h.store.get(historyFeedProvider);
+    await h.feed.loadMore();
+    await new Promise((r) => setImmediate(r));
+    expect(shown()).toBe(60);
+
+    s.script.fail('GET', '/transactions', 500);
+    h.store.set(historyFeedProvider);
+    await h.store.get(historyFeedProvider).catch(() => undefined);
+    await new Promise((r) => setImmediate(r));
+    expect([state().state, shown()]).toEqual(['error', 60]);
+    await h.feed.loadMore({ manual: true });
+    expect([state().state, shown(), valueOf(state())?.nextCursor]).toEqual(['error', 75, null]);
+
+    s.script.fail('GET', '/transactions', 500, { times: 2 });
+    h.filters.setType(TransactionType.ritel);
+    await h.store.get(historyFeedProvider).catch(() => undefined);
+    await new Promise((r) => setImmediate(r));
+    expect([state().state, shown()]).toEqual(['error', undefined]);
+    stop();
   });
 
   it('stops after a failed further page until the user retries', async () => {

@@ -4,6 +4,8 @@ import { AccessibilityInfo, Dimensions, StyleSheet } from 'react-native';
 import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { switchBranch } from '@/test-support/branch-switch';
+import { expectKeptWhileSwitching } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { letRunOut } from '@/test-support/settle';
 
@@ -123,6 +125,25 @@ it('a catalogue that cannot load shows the error with a retry, no figures and no
   fireEvent.press(screen.getByRole('button', { name: /Coba lagi/ }));
   expect(await screen.findByText('DANA 50.000')).toBeTruthy();
   expect(screen.getByLabelText('Ringkasan daftar harga')).toBeTruthy();
+});
+
+it('keeps the list of the branch left dimmed, its rows taking no tap, while the new branch loads; a failing one shows the error', async () => {
+  const h = await show({ branch: 'br_utama' });
+  await expectKeptWhileSwitching(s, h, {
+    path: '/products',
+    shown: 'DANA 50.000',
+    next: 'DANA 50.000',
+    move: async (round) => {
+      await switchBranch(h.store, round === 1 ? 'br_pasar' : 'br_utama');
+      if (round === 1) {
+        fireEvent.press(screen.getByText('DANA 50.000'));
+        await act(async () => undefined);
+        // No sheet opened over the row: its name is on screen once.
+        expect(screen.getAllByText('DANA 50.000', { includeHiddenElements: true })).toHaveLength(1);
+      }
+    },
+    failing: 'error',
+  });
 });
 
 describe('kind tile fill', () => {

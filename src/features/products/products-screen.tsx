@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { showsKept, valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -29,7 +29,7 @@ import { SbList } from '@/ui/kit/sb-list';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
-import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { EmptyState, ErrorState, KeptWhileLoading } from '@/ui/kit/states';
 import { WORD_END } from '@/ui/kit/word-end';
 import { withOpacity } from '@/ui/theme-color';
 import { useReducedMotion, useSbTheme } from '@/ui/theme-context';
@@ -445,6 +445,7 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
   const catalogueFailed = rows.state === 'error' && stats === null;
   const loadedEmpty = stats !== null && stats.total === 0;
   const list = valueOf(rows) ?? null;
+  const kept = showsKept(rows);
 
   const categoryOptions: FilterOption<string>[] = [
     { value: '', label: 'Semua jenis', count: counts?.get(''), loading: counts === null },
@@ -585,15 +586,19 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
                 data.length === 1 ? 'whole' : i === 0 ? 'top' : i === data.length - 1 ? 'bottom' : 'middle'
               }
             >
-              <StaggeredItem index={Math.min(i, 8)}>
-                <ProductRow
-                  product={p}
-                  me={me}
-                  threshold={threshold}
-                  nowMs={nowMs}
-                  onTap={() => void showProductSheet(fb, p, openHistory)}
-                />
-              </StaggeredItem>
+              <KeptWhileLoading kept={kept}>
+                <StaggeredItem index={Math.min(i, 8)}>
+                  <ProductRow
+                    product={p}
+                    me={me}
+                    threshold={threshold}
+                    nowMs={nowMs}
+                    onTap={() => {
+                      if (!kept) void showProductSheet(fb, p, openHistory);
+                    }}
+                  />
+                </StaggeredItem>
+              </KeptWhileLoading>
             </SectionCard>
           )}
         />

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { fmtNumber, fmtPhone } from '@/core/format';
-import { asyncValueOf } from '@/core/store';
+import { asyncValueKeptAcrossChoices } from '@/core/store';
 import { StockBadge } from '@/ui/kit/badges';
 import { SecondaryButton } from '@/ui/kit/buttons';
 import { IconTile, IconTileSize } from '@/ui/kit/icon-tile';
@@ -23,7 +23,9 @@ import { labelledNode } from '@/ui/kit/a11y';
 export const DEFAULT_RECEIPT_FOOTER = 'Terima kasih! Simpan struk ini sebagai bukti transaksi.';
 const EDIT_ON_WEB = 'Nama, alamat, dan nomor HP diubah lewat aplikasi web (Pengaturan konter).';
 
-const profileValue = atom((get) => asyncValueOf(get, counterProfileProvider));
+// The profile is the shop's, the same from every branch: the last one stays while it loads again
+// (after a switch dimmed, taking no tap), and through a failed reload.
+const profileValue = atom((get) => asyncValueKeptAcrossChoices(get, counterProfileProvider));
 
 export function ProfileValue({ text }: { text: string }) {
   const t = useSbTheme();
@@ -104,6 +106,7 @@ export function CounterCard() {
         compact
         value={value}
         onRetry={() => store.set(counterProfileProvider)}
+        dimKept
         loading={<CounterSkeleton rows={6} />}
         data={(p) => (
           <View style={{ gap: 4 }}>
@@ -145,6 +148,7 @@ export function ReceiptCard() {
           compact
           value={value}
           onRetry={() => store.set(counterProfileProvider)}
+          dimKept
           loading={<CounterSkeleton rows={3} />}
           data={(p) => (
             <View style={{ gap: 4 }}>

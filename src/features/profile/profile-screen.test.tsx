@@ -6,6 +6,8 @@ import { Me } from '@/core/me';
 import { preferenceStoreProvider } from '@/core/providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
+import { switchBranch } from '@/test-support/branch-switch';
+import { expectKeptWhileSwitching, isKeptDimmed } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { ProfilePage } from '@/pages/profile-page';
@@ -113,6 +115,23 @@ it('reads the full settings for the owner, saves a province with the four texts 
   await pressId('provinsi-kosong');
   expect(await screen.findByText('Provinsi konter dikosongkan', hidden)).toBeTruthy();
   expect(s.requests.find((r) => r.method === 'PATCH')?.body).toMatchObject({ province: '' });
+});
+
+it('keeps both counter cards, dimmed, while a branch switch reads the profile again, and through a failed read', async () => {
+  const h = await open(DEMO_OWNER_EMAIL);
+  // The shop's name on the receipt's head, the same from every branch.
+  await expectKeptWhileSwitching(s, h, {
+    path: '/counter/settings',
+    shown: 'KONTER MAJU',
+    next: 'KONTER MAJU',
+    move: async (round) => {
+      await switchBranch(h.store, round === 1 ? 'br_pasar' : 'br_utama');
+      // The province is a write: it takes no tap while the profile shown is the one before.
+      if (round === 1) expect(isKeptDimmed('Nama konter')).toBe(true);
+    },
+    failing: 'kept',
+  });
+  expect(screen.queryByText('Nama konter', hidden)).toBeTruthy();
 });
 
 it('reads only the preferences for an employee without "pengaturan" and shows no province field', async () => {

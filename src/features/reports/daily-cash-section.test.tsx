@@ -5,6 +5,7 @@ import { ScrollView } from 'react-native';
 import { DailyCash } from '@/data/models/daily-cash';
 import { FakeDatePicker } from '@/platform/fakes/fake-date-picker';
 import { DatePickerProvider } from '@/ui/pickers/sb-pickers';
+import { expectKeptWhileSwitching } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -88,6 +89,21 @@ describe('daily cash section', () => {
     await act(async () => fireEvent.press(screen.getByText('Kembali ke hari ini')));
     await waitFor(() => expect(screen.getByText('Hari ini')).toBeTruthy());
     await h.settle();
+  });
+
+  it('a day step keeps the day left dimmed until the new day is in; a failing day shows its error', async () => {
+    const h = await show();
+    s.script.clear();
+    const step = (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
+    await expectKeptWhileSwitching(s, h, {
+      path: '/reports/daily-cash',
+      shown: 'Masuk Rp\u00a050.000 · keluar Rp\u00a070.000',
+      next: 'Masuk Rp\u00a010.000 · keluar Rp\u00a00',
+      body: { ...day, other: { in: 10000, out: 0, lines: [] } },
+      reads: 2,
+      move: (round) => step(round === 1 ? 'Hari sebelumnya' : 'Hari berikutnya'),
+      failing: 'error',
+    });
   });
 
   it('the date button opens the picker on the cash day, at most today, and shows the picked day', async () => {

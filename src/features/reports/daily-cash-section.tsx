@@ -644,7 +644,8 @@ function RecentCashCard() {
 }
 
 export function DailyCashSection() {
-  const day = useAsyncValue(dailyCashProvider);
+  // A new day keeps the day left on screen, dimmed, until its own figures are in.
+  const day = useAsyncValue(dailyCashProvider, 'whileSwitching');
   const retry = useSetAtom(dailyCashProvider);
   return (
     <View style={{ gap: 16 }}>
@@ -652,6 +653,7 @@ export function DailyCashSection() {
       <AsyncView
         value={day}
         onRetry={() => retry()}
+        dimKept
         loading={<KpiSkeleton count={4} />}
         data={(d) => <DayBlock day={d} />}
       />

@@ -74,7 +74,7 @@ describe('retail movements paging', () => {
     expect(moveRequests().at(-1)?.query.kind).toBe('konsinyasi_masuk');
   });
 
-  it('a failed pull keeps every page shown; a kind whose first page fails shows none of the last kind', async () => {
+  it('a failed pull keeps every page shown and "Muat lagi" going on from them; a kind whose first page fails shows none of the last kind', async () => {
     const { store } = await signedIn();
     const stop = store.sub(retailMovementsState, () => undefined);
     const shown = () => valueOf(store.get(retailMovementsState))?.items.map((r) => r.id);
@@ -92,6 +92,11 @@ describe('retail movements paging', () => {
     });
     expect(store.get(retailMovementsState).state).toBe('error');
     expect(shown()).toEqual(['a', 'b']);
+    // "Muat lagi" on the kept feed goes on from its last page.
+    s.script.answer('GET', PATH, { body: page(['c'], null) });
+    await act(() => loadMoreMovements(store));
+    expect(moveRequests().at(-1)?.query.before).toBe('n2');
+    expect(shown()).toEqual(['a', 'b', 'c']);
 
     s.script.answer('GET', PATH, fail);
     await act(async () => {

@@ -4,8 +4,8 @@
 import { atom, type Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
-import { asyncValueOf, disposingAtom, perSignInChoice, type StoreAccess } from '@/core/store';
+import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
+import { asyncValueOf, disposingAtom, loadedValue, perSignInChoice, type StoreAccess } from '@/core/store';
 import {
   RetailMovementFilter,
   type RetailMovementRow,
@@ -104,20 +104,21 @@ export const retailMovementsState = atom((get): AsyncValue<RetailMovementFeed> =
   return asyncLoading();
 });
 
-/** Loads the page after the last one shown; never throws. */
+/**
+ * Loads the page after the last one shown, also after a pull that failed: the feed kept on screen goes
+ * on from its own cursor. Never throws.
+ */
 export async function loadMoreMovements(store: StoreAccess): Promise<void> {
   if (store.get(_busy)) return;
   store.set(_busy, true);
   try {
     const first = store.get(_firstPage);
-    let feed: RetailMovementFeed;
-    let base: RetailMovements;
-    try {
-      [feed, base] = await Promise.all([store.get(retailMovementsProvider), first]);
-    } catch {
-      return;
-    }
-    if (feed.next === null || feed.loadingMore || store.get(_firstPage) !== first) return;
+    await first.catch(() => undefined);
+    if (store.get(_firstPage) !== first) return;
+    // The first page shown, its own or the one kept through a failed pull, and the feed built on it.
+    const base = loadedValue(store.get, _firstPage);
+    const feed = valueOf(store.get(retailMovementsState));
+    if (!base || !feed || feed.next === null || feed.loadingMore) return;
     const publish = (f: RetailMovementFeed) => store.set(_more, { first, base, feed: f });
     publish(feed.copyWith({ loadingMore: true }));
     const filter = filterOf(store.get, feed.next);

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 
@@ -7,7 +7,7 @@ import { ProviderError, asyncData, asyncError, asyncLoading, type AsyncValue } f
 import { renderSb } from './render-sb';
 import { SkeletonList, SkeletonStatGrid, statGridColumns } from './skeletons';
 import { staggerDelay } from './staggered-item';
-import { AsyncView, EmptyState, ErrorState } from './states';
+import { AsyncView, EmptyState, ErrorState, KEPT_DIM } from './states';
 
 const GENERIC = 'Terjadi galat yang tidak terduga. Coba lagi.';
 const offline = new ApiException({
@@ -55,6 +55,31 @@ describe('AsyncView choices', () => {
     renderSb(view(asyncData([])));
     expect(screen.getByText('Belum ada data')).toBeTruthy();
     expect(screen.UNSAFE_getByProps({ name: 'inbox' })).toBeTruthy();
+  });
+});
+
+describe('AsyncView keeping the choice left', () => {
+  it.each<[string, AsyncValue<string[]>, number, boolean]>([
+    ['loading for a new choice: dimmed, taking no tap', asyncLoading(asyncData(['Pulsa'])), KEPT_DIM, false],
+    ['its own data: as it is', asyncData(['Pulsa']), 1, true],
+    ['data kept through a failed read: as it is', asyncError(offline, asyncData(['Pulsa'])), 1, true],
+  ])('%s', (_, value, opacity, taps) => {
+    const onPress = jest.fn();
+    renderSb(
+      <AsyncView
+        value={value}
+        dimKept
+        loading={<Text>memuat…</Text>}
+        data={(items) => (
+          <Pressable accessibilityRole="button" onPress={onPress}>
+            <Text>{items.join(', ')}</Text>
+          </Pressable>
+        )}
+      />,
+    );
+    expect(screen.getByTestId('kept-while-loading')).toHaveStyle({ opacity });
+    fireEvent.press(screen.getByText('Pulsa'));
+    expect(onPress).toHaveBeenCalledTimes(taps ? 1 : 0);
   });
 });
 

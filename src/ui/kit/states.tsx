@@ -1,11 +1,18 @@
 // The four faces of a watched value: loading, error, empty and data.
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 
-import { errorOf, hasValue, valueOf, unwrapProviderError, type AsyncValue } from '@/core/async-value';
+import {
+  errorOf,
+  hasValue,
+  showsKept,
+  valueOf,
+  unwrapProviderError,
+  type AsyncValue,
+} from '@/core/async-value';
 import { Art3D } from '../brand/art-3d';
 import { SpotArt, type SpotArtName } from '../brand/spot-art';
 import { withWeight } from '../theme';
@@ -139,6 +146,34 @@ export function EmptyState({
 
 export const NO_DATA_TEXT = 'Belum ada data';
 
+/** How far a view kept from the choice left is dimmed while the new choice loads. */
+export const KEPT_DIM = 0.55;
+
+/**
+ * What a view showed for the choice left, kept on screen while the new choice loads: dimmed, and
+ * taking no tap, so nothing in it is opened or written as the new choice's.
+ */
+export function KeptWhileLoading({
+  kept,
+  children,
+  style,
+}: {
+  kept: boolean;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View
+      testID="kept-while-loading"
+      aria-busy={kept}
+      pointerEvents={kept ? 'none' : 'auto'}
+      style={[style, { opacity: kept ? KEPT_DIM : 1 }]}
+    >
+      {children}
+    </View>
+  );
+}
+
 type AsyncViewProps<T> = {
   value: AsyncValue<T>;
   data: (value: T) => ReactNode;
@@ -147,6 +182,8 @@ type AsyncViewProps<T> = {
   isEmpty?: (value: T) => boolean;
   empty?: ReactNode;
   compact?: boolean;
+  /** Data the value keeps from the choice left while the new one loads is shown dimmed, taking no tap. */
+  dimKept?: boolean;
 };
 
 /**
@@ -161,6 +198,7 @@ export function AsyncView<T>({
   isEmpty,
   empty,
   compact = false,
+  dimKept = false,
 }: AsyncViewProps<T>) {
   const failure = errorOf(value);
   if (!hasValue(value)) {
@@ -168,6 +206,7 @@ export function AsyncView<T>({
     return <>{loading}</>;
   }
   const v = valueOf(value) as T;
-  if (isEmpty?.(v)) return <>{empty ?? <EmptyState title={NO_DATA_TEXT} icon="inbox" />}</>;
-  return <>{data(v)}</>;
+  const shown = isEmpty?.(v) ? (empty ?? <EmptyState title={NO_DATA_TEXT} icon="inbox" />) : data(v);
+  if (!dimKept) return <>{shown}</>;
+  return <KeptWhileLoading kept={showsKept(value)}>{shown}</KeptWhileLoading>;
 }

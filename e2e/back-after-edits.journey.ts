@@ -1,7 +1,9 @@
 // The browser's back after edits made in sheets, at phone width, as an owner walks it from the "more"
 // tab: a contact's edit sheet refused for a change made on another phone, then saved, and an account's
 // edit sheet saved. After every back the address and the page on screen agree (the page's title, the
-// tab bar only on a tab), and each back goes one page back in the history.
+// tab bar only on a tab), and each back goes one page back in the history. At a person's pace, a page
+// of "Lainnya" opened and closed before another tab leaves no entry behind: each back after it goes
+// one step, and the last leaves the app.
 import type { Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -42,7 +44,7 @@ async function openFromMore(page: Page, entry: string, path: string, heading: st
 }
 
 export const backAfterEdits = {
-  name: 'back after edits: a refused then saved contact and a saved account, each back on the page of its address',
+  name: "back after edits: a refused then saved contact and a saved account, each back on the page of its address; one step each at a person's pace",
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       await page.setViewportSize({ width: 390, height: 844 });
@@ -92,6 +94,7 @@ export const backAfterEdits = {
       await shows(page, '/dasbor', 'Aksi cepat', true);
 
       await ticketEditRefusedTwice(page, standin);
+      await oneStepEachAtAPersonsPace(page, baseUrl);
     });
   },
 };
@@ -143,4 +146,43 @@ async function ticketEditRefusedTwice(page: Page, standin: Standin): Promise<voi
   await shows(page, '/servis', 'Servis', true);
   await page.goBack();
   await shows(page, '/dasbor', 'Aksi cepat', true);
+}
+
+/**
+ * A fresh load of "/dasbor", then at a person's pace (about a second between taps): "Lainnya", "Kas",
+ * back, the service tab, a ticket, back, back, back. Each back goes one step, and the last leaves.
+ */
+async function oneStepEachAtAPersonsPace(page: Page, baseUrl: string): Promise<void> {
+  const fresh = await page.context().newPage();
+  try {
+    const pause = () => fresh.waitForTimeout(1_000);
+    await fresh.goto(baseUrl + '/dasbor');
+    await shows(fresh, '/dasbor', 'Aksi cepat', true);
+    await tabBar(fresh).getByRole('button', { name: 'Lainnya', exact: true }).click();
+    await shows(fresh, '/lainnya', 'Lainnya', true);
+    await pause();
+    await openFromMore(fresh, 'Kas', '/kas', 'Kas');
+    await pause();
+    await fresh.goBack();
+    await shows(fresh, '/lainnya', 'Lainnya', true);
+    await pause();
+    await tabBar(fresh).getByRole('button', { name: 'Servis', exact: true }).click();
+    await shows(fresh, '/servis', 'Servis', true);
+    await pause();
+    await fresh.getByTestId(`service-ticket-${TICKET}`).locator('visible=true').first().click();
+    await shows(fresh, `/servis/${TICKET}`, 'SV-0102', false);
+    await pause();
+    await fresh.goBack();
+    await shows(fresh, '/servis', 'Servis', true);
+    await pause();
+    await fresh.goBack();
+    await shows(fresh, '/dasbor', 'Aksi cepat', true);
+    await pause();
+    await fresh.goBack();
+    await fresh.waitForURL((url) => url.protocol === 'about:', { timeout: 5_000 }).catch(() => undefined);
+    if (!fresh.url().startsWith('about:'))
+      throw new Error(`kembali terakhir membuka ${fresh.url()}, bukan keluar`);
+  } finally {
+    await fresh.close();
+  }
 }

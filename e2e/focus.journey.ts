@@ -2,8 +2,11 @@
 // on named controls, once per control, and never inside a tab page out of view; axe finds no focusable
 // element under aria-hidden on /dasbor and /lainnya; the return-quantity dialog has its field focused
 // as it opens and takes the typed digits; one back with a card's menu open (a cash account's, a
-// note's) closes the menu and stays on the page.
-import type { Page } from 'playwright-core';
+// note's) closes the menu and stays on the page. Space and Enter tick a checkbox and choose a radio;
+// in a sheet Shift+Tab from the first stop comes round to the last, Escape gives the focus back to
+// the control that opened it, the branch sheet opens on the chosen branch, and "Pindah kas" opened
+// from a card's menu has "Jumlah" focused.
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
@@ -126,8 +129,151 @@ async function backClosesMenu(page: Page, path: string, button: string): Promise
   await page.getByRole('button', { name: button, exact: true }).first().waitFor();
 }
 
+/** The focused element's accessible name, as FOCUSED reads it; empty with nothing focused. */
+async function focusedName(page: Page): Promise<string> {
+  return ((await page.evaluate(FOCUSED)) as Stop | null)?.name ?? '';
+}
+
+async function expectFocus(page: Page, want: RegExp, where: string): Promise<void> {
+  const giveUp = Date.now() + 3_000;
+  let name = await focusedName(page);
+  while (!want.test(name) && Date.now() < giveUp) {
+    await page.waitForTimeout(100);
+    name = await focusedName(page);
+  }
+  if (!want.test(name)) throw new Error(`${where}: fokus di "${name}", bukan ${want}`);
+}
+
+/** Space, then Enter, on a checkbox or radio with the focus: each key ticks (or chooses) it. */
+async function keysChoose(page: Page, control: Locator, expected: (key: string) => string): Promise<void> {
+  for (const key of ['Space', 'Enter']) {
+    await control.focus();
+    await page.keyboard.press(key);
+    const want = expected(key);
+    await page
+      .waitForFunction(
+        ([el, w]) => (el as Element).getAttribute('aria-checked') === w,
+        [await control.elementHandle(), want] as const,
+        {
+          timeout: 3_000,
+        },
+      )
+      .catch(async () => {
+        throw new Error(
+          `${key} pada "${await control.getAttribute('aria-label')}": aria-checked ${await control.getAttribute('aria-checked')}, bukan ${want}`,
+        );
+      });
+  }
+}
+
+/** Opens a sheet by its button with the keyboard; Shift+Tab from its first stop lands on its last; Escape gives the focus back. */
+async function sheetRoundTrip(page: Page, opener: string, heading: string): Promise<void> {
+  const button = page.getByRole('button', { name: opener, exact: true }).locator('visible=true').first();
+  await button.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog').filter({ hasText: heading }).last();
+  await dialog.waitFor();
+  await sheetReady(page);
+  // The panel's stops: the backdrop around it is for the finger, not a stop of its own.
+  const stops = dialog
+    .locator('[data-testid^="sheet-panel"]')
+    .locator('input:not([disabled]),textarea:not([disabled]),button:not([disabled]),[tabindex="0"]')
+    .locator('visible=true');
+  await stops.first().focus();
+  await page.keyboard.press('Shift+Tab');
+  const onLast = await stops.last().evaluate((el) => el === document.activeElement);
+  if (!onLast)
+    throw new Error(
+      `"${heading}": Shift+Tab dari perhentian pertama ke "${await focusedName(page)}", bukan yang terakhir`,
+    );
+  await page.keyboard.press('Tab');
+  const onFirst = await stops.first().evaluate((el) => el === document.activeElement);
+  if (!onFirst)
+    throw new Error(
+      `"${heading}": Tab dari perhentian terakhir ke "${await focusedName(page)}", bukan yang pertama`,
+    );
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  await expectFocus(page, new RegExp(`^${opener}$`), `Escape menutup "${heading}"`);
+}
+
+async function keysAndSheets(page: Page, baseUrl: string): Promise<void> {
+  // Radios of the kit: the look of the app in the profile.
+  await page.goto(baseUrl + '/profil');
+  await waitForPath(page, '/profil');
+  const dark = page.getByRole('radio', { name: 'Tampilan Gelap', exact: true });
+  const light = page.getByRole('radio', { name: 'Tampilan Terang', exact: true });
+  await dark.waitFor();
+  await keysChoose(page, dark, () => 'true');
+  await keysChoose(page, light, () => 'true');
+
+  // The kit's checkbox: a right on the new employee's form, ticked and unticked.
+  await page.goto(baseUrl + '/karyawan');
+  await waitForPath(page, '/karyawan');
+  await page
+    .getByRole('button', { name: 'Tambah karyawan', exact: true })
+    .locator('visible=true')
+    .first()
+    .click();
+  const box = page.locator('[role=checkbox]:not([aria-disabled="true"])').locator('visible=true').first();
+  await box.waitFor();
+  await sheetReady(page);
+  const was = await box.getAttribute('aria-checked');
+  const flipped = was === 'true' ? 'false' : 'true';
+  await keysChoose(page, box, (key) => (key === 'Space' ? flipped : (was ?? 'false')));
+
+  // The branch sheet: opens on the chosen branch; a branch chosen with Space is the next opening's focus.
+  await page.goto(baseUrl + '/riwayat');
+  await waitForPath(page, '/riwayat');
+  const switcher = page
+    .getByRole('button', { name: /^Cabang aktif:/ })
+    .locator('visible=true')
+    .first();
+  const radios = page.getByRole('dialog').getByRole('radio');
+  /** Opens the sheet from the keyboard; the focus is on the chosen branch; returns its name. */
+  const openBranches = async (): Promise<string> => {
+    await switcher.focus();
+    await page.keyboard.press('Enter');
+    await radios.first().waitFor();
+    await sheetReady(page);
+    const name =
+      (await radios.and(page.getByRole('radio', { checked: true })).getAttribute('aria-label')) ?? '';
+    const exactly = new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+    await expectFocus(page, exactly, 'lembar cabang dibuka');
+    return name;
+  };
+  /** Chooses a branch of the open sheet with `key`; the sheet closes. */
+  const choose = async (radio: Locator, key: string) => {
+    await radio.focus();
+    await page.keyboard.press(key);
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+  };
+  const first = await openBranches();
+  await choose(radios.and(page.getByRole('radio', { checked: false })).last(), 'Space');
+  const second = await openBranches();
+  if (second === first) throw new Error(`Spasi tidak memilih cabang lain (tetap "${first}")`);
+  await choose(radios.and(page.getByRole('radio', { name: first, exact: true })), 'Enter');
+  await openBranches();
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await expectFocus(page, /^Cabang aktif:/, 'Escape menutup lembar cabang');
+
+  // Cash sheets: Shift+Tab round, Escape back to the opener; from a card's menu "Jumlah" has the focus.
+  await page.goto(baseUrl + '/kas');
+  await waitForPath(page, '/kas');
+  await sheetRoundTrip(page, 'Tambah kas', 'Tambah kas');
+  await sheetRoundTrip(page, 'Pindah kas', 'Pindah kas');
+  await page.getByRole('button', { name: 'Atur Laci depan', exact: true }).first().click();
+  await page.getByRole('menuitem', { name: 'Pindah dari kas ini', exact: true }).click();
+  await page.getByRole('dialog').filter({ hasText: 'Pindah kas' }).last().waitFor();
+  await sheetReady(page);
+  await page.waitForTimeout(600);
+  await expectFocus(page, /^Jumlah/, '"Pindah kas" dari menu kartu');
+  await page.keyboard.press('Escape');
+}
+
 export const keyboardFocus = {
-  name: 'focus: Tab stops named and out of hidden tab pages, a dialog field focused and typed in, back closes a menu',
+  name: 'focus: Tab stops named and out of hidden tab pages, a dialog field focused and typed in, back closes a menu, Space on checkboxes and radios, focus round and back in sheets',
   async run(): Promise<void> {
     await withApp(async ({ browser, baseUrl, standin }) => {
       seedSugarSale(standin);
@@ -178,6 +324,8 @@ export const keyboardFocus = {
         await page.goto(baseUrl + '/hutang-piutang/ct_joko');
         await waitForPath(page, '/hutang-piutang/ct_joko');
         await backClosesMenu(page, '/hutang-piutang/ct_joko', 'Tindakan nota');
+
+        await keysAndSheets(page, baseUrl);
       } finally {
         await context.close();
       }

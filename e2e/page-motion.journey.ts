@@ -1,8 +1,11 @@
 // Pages move in the browser as on the phone, sampled frame by frame: a transaction opened from
 // "/riwayat" fades and slides in while its receipt card flies from the row into the header, and on
 // the way back the page fades and slides out while the card flies back to its row. With reduced
-// motion nothing moves: the page stands in place at full opacity.
-import type { Page } from 'playwright-core';
+// motion nothing moves: the page stands in place at full opacity. On a phone's browser (a mobile
+// viewport, touch) the pages with a decoration at their edge slide in from "Lainnya" while the frame
+// holds: the document never grows wider than the window, nor the app taller, and it follows the
+// window when that changes.
+import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/sales';
@@ -136,11 +139,123 @@ async function openAndBack(page: Page, width: number) {
   };
 }
 
+/** The frame as one animation frame found it: what would show a page widening or lengthening the app. */
+type FrameSize = {
+  docWidth: number;
+  innerWidth: number;
+  innerHeight: number;
+  bodyHeight: number;
+  /** The tab bar's bottom edge, when one is drawn. */
+  barBottom: number | null;
+};
+
+const SIZE_SAMPLER = `(() => {
+  window.__sizes = [];
+  window.__sizing = true;
+  const tick = () => {
+    if (!window.__sizing) return;
+    const bar = document.querySelector('[data-testid="brand-nav-bar"]');
+    const box = bar ? bar.getBoundingClientRect() : null;
+    window.__sizes.push({
+      docWidth: document.documentElement.scrollWidth,
+      innerWidth,
+      innerHeight,
+      bodyHeight: Math.round(document.body.getBoundingClientRect().height),
+      barBottom: box && box.height > 0 ? Math.round(box.bottom) : null,
+    });
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+
+/** The frames in which the frame did not hold at `width` × `height`, described. */
+function frameFaults(frames: FrameSize[], width: number, height: number): string[] {
+  const faults = frames.flatMap((f) => {
+    const out: string[] = [];
+    if (f.docWidth > width || f.innerWidth !== width) out.push(`lebar ${f.docWidth}/${f.innerWidth}`);
+    if (f.innerHeight !== height || f.bodyHeight !== height)
+      out.push(`tinggi ${f.bodyHeight}/${f.innerHeight}`);
+    if (f.barBottom !== null && f.barBottom !== height) out.push(`bilah tab sampai ${f.barBottom}`);
+    return out;
+  });
+  return [...new Set(faults)];
+}
+
+async function sampleSizes(page: Page): Promise<() => Promise<FrameSize[]>> {
+  await page.evaluate(SIZE_SAMPLER);
+  return async () =>
+    (await page.evaluate('(() => { window.__sizing = false; return window.__sizes; })()')) as FrameSize[];
+}
+
+/** The pages opened from "Lainnya" whose decoration stands past their edge, each by its tiles. */
+const EDGE_PAGES: { taps: (string | RegExp)[]; path: string }[] = [
+  { taps: [/^Ringkasan laba\./], path: '/laporan' },
+  { taps: [/^Pengaturan\./], path: '/profil' },
+  { taps: [/^Hutang piutang\./, 'Bu Rina'], path: '/hutang-piutang/ct_rina' },
+  { taps: [/^Kelola karyawan\./], path: '/karyawan' },
+];
+
+/** On a phone's browser: each edge page slides in and back out with the frame held, then the window changes. */
+async function frameHolds(browser: Browser, baseUrl: string, password: string): Promise<void> {
+  const width = 390;
+  const height = 844;
+  const context = await browser.newContext({
+    viewport: { width, height },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'id-ID',
+  });
+  try {
+    const page = await context.newPage();
+    page.setDefaultTimeout(15_000);
+    await signIn(page, baseUrl, DEMO_OWNER_EMAIL, password);
+    await waitForPath(page, '/dasbor');
+    const bar = page.getByTestId('brand-nav-bar');
+    for (const round of [1, 2]) {
+      for (const { taps, path } of EDGE_PAGES) {
+        await bar.getByRole('button', { name: 'Lainnya', exact: true }).click();
+        await waitForPath(page, '/lainnya');
+        await page.waitForTimeout(600);
+        const stop = await sampleSizes(page);
+        for (const tap of taps) {
+          const target =
+            typeof tap === 'string'
+              ? page.getByText(tap, { exact: true })
+              : page.getByRole('button', { name: tap });
+          await target.locator('visible=true').first().click();
+        }
+        await waitForPath(page, path);
+        await page.waitForTimeout(900);
+        for (let i = 1; i < taps.length; i++) await page.goBack();
+        await page.goBack();
+        await waitForPath(page, '/lainnya');
+        await page.waitForTimeout(900);
+        const faults = frameFaults(await stop(), width, height);
+        if (faults.length > 0)
+          throw new Error(`${path} (putaran ${round}): bingkai tidak bertahan: ${faults.join(', ')}`);
+      }
+    }
+    // The window changes (a keyboard, the phone turned): the app follows it.
+    for (const h of [700, height]) {
+      await page.setViewportSize({ width, height: h });
+      await page.waitForTimeout(500);
+      const stop = await sampleSizes(page);
+      await page.waitForTimeout(300);
+      const faults = frameFaults(await stop(), width, h);
+      if (faults.length > 0)
+        throw new Error(`jendela ${width}×${h}: aplikasi tidak mengikuti: ${faults.join(', ')}`);
+    }
+  } finally {
+    await context.close();
+  }
+}
+
 export const pageMotion = {
-  name: 'page motion: a transaction fades and slides in and out with its receipt card flying both ways; none with reduced motion',
+  name: 'page motion: a transaction fades and slides in and out with its receipt card flying both ways; none with reduced motion; edge pages slide in on a phone with the frame held',
   async run(): Promise<void> {
-    await withApp(async ({ page, baseUrl, standin }) => {
+    await withApp(async ({ browser, page, baseUrl, standin }) => {
       seedSale(standin);
+      await frameHolds(browser, baseUrl, standin.demoPassword);
       const width = 390;
       await page.setViewportSize({ width, height: 844 });
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);

@@ -18,6 +18,7 @@ import { BRAND_TAGLINE } from '@/ui/brand/brand-tagline';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { LoopView, type LoopPlan } from '@/ui/motion-loop';
 import { ScaffoldSlotsProvider } from '@/ui/frame/scaffold-slots';
+import { useSbChoiceKeys } from '@/ui/kit/sb-choice-keys';
 import { useSbScrollBehavior } from '@/ui/kit/sb-scroll-behavior';
 import { startupErrorView } from '@/pages/late-code';
 import { signedInCode } from '@/pages/signed-in-code-loader';
@@ -166,6 +167,7 @@ export function SarimbaApp({ children, fontsReady = true, staging = AppConfig.is
   const platform = useColorScheme() === 'dark' ? 'dark' : 'light';
   const theme = useBrightnessTheme(preference.brightnessWith(platform));
   useSbScrollBehavior();
+  useSbChoiceKeys();
   const signedIn = useAtomValue(signedInProvider);
   return (
     <SbThemeProvider theme={theme}>

@@ -12,7 +12,11 @@ class FakeWindow {
   private tasks: (() => void)[] = [];
   readonly steps: BackSteps;
 
-  constructor(entries: Item[] = [{ state: { id: '/produk' }, url: '/produk' }]) {
+  /** `cap`: the most entries the browser keeps; past it the oldest are forgotten, as Chromium's fifty. */
+  constructor(
+    entries: Item[] = [{ state: { id: '/produk' }, url: '/produk' }],
+    private readonly cap = Infinity,
+  ) {
     this.entries = entries;
     this.at = entries.length - 1;
     const self = this;
@@ -21,10 +25,17 @@ class FakeWindow {
         get state() {
           return self.entries[self.at]!.state;
         },
+        get length() {
+          return self.entries.length;
+        },
         pushState: (state, _, url) => {
           self.entries = self.entries.slice(0, self.at + 1);
           self.entries.push({ state, url: String(url ?? self.url) });
           self.at++;
+          while (self.entries.length > self.cap) {
+            self.entries.shift();
+            self.at--;
+          }
         },
         replaceState: (state, _, url) => {
           self.entries[self.at] = { state, url: String(url ?? self.url) };
@@ -283,6 +294,33 @@ describe('the history starting over for another user', () => {
     w.back();
     w.back();
     expect(w.heard).toEqual(['/dasbor', 'about:blank']);
+  });
+
+  it('a day longer than the browser keeps: back as far as it holds, and the old pages are not behind', () => {
+    const w = new FakeWindow(
+      [
+        { state: null, url: 'about:blank' },
+        { state: { id: '/dasbor' }, url: '/dasbor' },
+      ],
+      6,
+    );
+    for (const p of ['/kasir', '/servis/1', '/riwayat', '/riwayat/2', '/lainnya', '/kas', '/profil'])
+      w.open(p);
+    expect(w.path).toBe('/servis/1 /riwayat /riwayat/2 /lainnya /kas [/profil]');
+    const done = jest.fn();
+    w.steps.startOver(done);
+    w.run();
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(w.path).toBe('[/servis/1] /riwayat /riwayat/2 /lainnya /kas /profil');
+    expect(w.heard).toEqual([]);
+    w.steps.replaceState({ id: 'masuk-1' }, '', '/masuk');
+    // Nothing is behind the first entry left: the back goes nowhere rather than to another page.
+    w.back();
+    expect(w.path).toBe('[/masuk] /riwayat /riwayat/2 /lainnya /kas /profil');
+    expect(w.heard).toEqual([]);
+    // A forward onto the old pages comes straight back.
+    w.forward();
+    expect(w.path).toBe('[/masuk] /riwayat /riwayat/2 /lainnya /kas /profil');
   });
 
   it('on the first entry already: at once, in place', () => {

@@ -10,9 +10,14 @@
 //
 // Another user signing in or out starts the history over: the browser goes back to this page load's
 // first entry, so that a back from there leaves the app instead of showing the previous user's pages.
+// A browser keeps a bounded history (Chromium fifty entries) and forgets the oldest first: after a long
+// day the first entry is gone, and a step back to it would not move at all, so the start-over goes back
+// as far as the browser still holds.
 export type BackBrowser = {
   readonly history: {
     readonly state: unknown;
+    /** The entries the browser holds, those before this page load and those ahead counted. */
+    readonly length: number;
     pushState(state: unknown, unused: string, url?: string | URL | null): void;
     replaceState(state: unknown, unused: string, url?: string | URL | null): void;
     go(delta: number): void;
@@ -145,22 +150,26 @@ export class BackSteps {
   // ---- another user
 
   /**
-   * The history starts over at this page load's first entry: the browser goes back to it, unheard by
+   * The history starts over at this page load's first entry (the oldest the browser still holds): the browser goes back to it, unheard by
    * the router, whatever was open closes, and the entry loses the router's page id, so that the router
    * takes it up as the first of a history of its own. A forward onto one of the entries left ahead of
    * it comes straight back. `then` runs once the browser is there (at once when it stood there).
    */
   startOver(then: () => void): void {
+    // The entries the browser holds ahead of this one, and so how far back it can still go.
+    const ahead = this.entries.length - 1 - this.at + this.dropped.length;
+    const steps = Math.max(0, Math.min(this.at, this.b.history.length - 1 - ahead));
+    const to = this.at - steps;
     const restart = () => {
       this.rewinding = null;
-      this.dropped = this.entries.slice(1);
+      this.dropped = [...this.entries.slice(to + 1), ...this.dropped];
       this.entries = [{ id: undefined, mark: null }];
       this.at = 0;
       this.close([...this.open]);
       this.b.history.replaceState(null, '', this.b.location.href);
       then();
     };
-    if (this.at === 0) {
+    if (steps === 0) {
       restart();
       return;
     }
@@ -173,7 +182,7 @@ export class BackSteps {
       clearTimeout(late);
       restart();
     };
-    this.b.history.go(-this.at);
+    this.b.history.go(-steps);
   }
 
   /** The browser landed on an entry; true when the router must not hear of it. */

@@ -19,6 +19,9 @@ function install(): BackSteps | null {
         get state() {
           return history.state as unknown;
         },
+        get length() {
+          return history.length;
+        },
         ...own,
       },
       location: window.location,

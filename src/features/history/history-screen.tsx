@@ -512,13 +512,17 @@ export function HistoryScreen() {
   // left is not this request's, which shows loading.
   const request = useAtomValue(historyRequestProvider);
   const [failedFor, setFailedFor] = useState<{ error: unknown; request: HistoryFilters } | null>(null);
-  if (state.state === 'error' && (failedFor?.error !== state.error || failedFor.request !== request))
+  if (
+    state.state === 'error' &&
+    (failedFor === null || failedFor.error !== state.error || failedFor.request !== request)
+  )
     setFailedFor({ error: state.error, request });
   const kept = errorOf(state);
   const failed =
     fresh || !kept
       ? undefined
-      : state.state === 'error' || (failedFor?.error === kept.error && failedFor.request.equals(request))
+      : state.state === 'error' ||
+          (failedFor !== null && failedFor.error === kept.error && failedFor.request.equals(request))
         ? kept
         : undefined;
 

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
@@ -59,5 +59,21 @@ describe('HandoverDetailScreen', () => {
     expect(screen.getByText(/^Uang Rp 15\.000 dari pulsa/, hidden)).toBeTruthy();
     expect(screen.getByText('Sisa saldo aplikasi', hidden)).toBeTruthy();
     expect(screen.getByText('Cetak berita acara', hidden)).toBeTruthy();
+  });
+});
+
+describe('HandoverDetailScreen loading', () => {
+  it('keeps a failed read on its error state while the retry runs, then shows the handover', async () => {
+    const path = `/shift-handovers/${encodeURIComponent(ID)}`;
+    s.script.fail('GET', path, 400, { message: 'Tidak terbaca.' });
+    await open();
+    expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
+    const held = s.script.hold('GET', path);
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+    await waitFor(() => expect(s.requests.filter((r) => r.path === path)).toHaveLength(2));
+    expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+    await act(async () => held.release());
+    expect(await screen.findByText('Cetak berita acara', hidden)).toBeTruthy();
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
   });
 });

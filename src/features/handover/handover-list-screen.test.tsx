@@ -112,6 +112,24 @@ describe('HandoverListScreen', () => {
     await h.settle();
   });
 
+  it('a period whose list fails shows the error, never the shifts of the period left; its retry keeps the error until it answers', async () => {
+    seed(3);
+    const h = await open();
+    expect(await screen.findAllByText('Kas pas', hidden)).not.toHaveLength(0);
+    await h.settle();
+    s.script.fail('GET', '/shift-handovers', 400, { message: 'Daftar gagal.', times: 3 });
+    await act(async () => fireEvent.press(screen.getByText('Bulan lalu', hidden)));
+    expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
+    expect(screen.queryByText('Kas pas', hidden)).toBeNull();
+    const held = s.script.hold('GET', '/shift-handovers');
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+    await act(async () => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+    await act(async () => held.release());
+    expect(await screen.findByText('Belum ada serah terima di periode ini', hidden)).toBeTruthy();
+    await h.settle();
+  });
+
   it("narrows the history to the employee chosen in the drop-down, and back to everyone's", async () => {
     seed(3);
     const h = await open();

@@ -21,6 +21,7 @@ jest.mock('expo-router', () => ({
 const PASSWORD = 'sandi-uji-layar-riwayat';
 const NOW = Date.UTC(2025, 2, 2, 18, 30);
 const hidden = { includeHiddenElements: true };
+const BUSY = /^Server sibuk\./;
 
 const { s, signIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 beforeEach(() => {
@@ -66,6 +67,31 @@ describe('HistoryScreen', () => {
     await open();
     expect(await screen.findByText('Jumlah transaksi tidak bisa dibaca tanpa sinyal.', hidden)).toBeTruthy();
     expect(screen.queryByText('Menghitung…', hidden)).toBeNull();
+    await settleList();
+  });
+
+  it("keeps a failed first page's panel while its retry runs, but not into another day", async () => {
+    s.script.fail('GET', '/transactions', 400, { message: 'Server sibuk.' });
+    await open();
+    expect(await screen.findByText(BUSY, hidden)).toBeTruthy();
+    const held = s.script.hold('GET', '/transactions');
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+    await waitFor(() => expect(listReads()).toHaveLength(2));
+    expect(screen.getByText(BUSY, hidden)).toBeTruthy();
+    expect(screen.queryAllByTestId('skeleton-list-tile', hidden)).toHaveLength(0);
+    await act(async () => held.release());
+    expect(await screen.findByText('Belum ada transaksi hari ini', hidden)).toBeTruthy();
+
+    // A day whose page fails, then another day: the new day loads without the old day's failure.
+    s.script.fail('GET', '/transactions', 400, { message: 'Server sibuk.' });
+    fireEvent.press(screen.getByLabelText('Hari sebelumnya', hidden));
+    expect(await screen.findByText(BUSY, hidden)).toBeTruthy();
+    const next = s.script.hold('GET', '/transactions');
+    fireEvent.press(screen.getByLabelText('Hari sebelumnya', hidden));
+    await waitFor(() => expect(listReads().at(-1)?.query.date).toBe('2025-03-01'));
+    expect(screen.queryByText(BUSY, hidden)).toBeNull();
+    expect(screen.getAllByTestId('skeleton-list-tile', hidden).length).toBeGreaterThan(0);
+    await act(async () => next.release());
     await settleList();
   });
 

@@ -15,7 +15,7 @@ import {
   wibNow,
 } from '@/core/format';
 import { ApiException } from '@/core/api-exception';
-import { unwrapProviderError } from '@/core/async-value';
+import { errorOf, hasValue, unwrapProviderError } from '@/core/async-value';
 import { CounterModule, MenuPermission } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { HistoryFilters } from '@/data/history-filters';
@@ -54,6 +54,7 @@ import {
   historyFiltersProvider,
   historyFreshFeedProvider,
   historyMeProvider,
+  historyRequestProvider,
   refreshHistory,
   tappedTransactionProvider,
   type HistoryFeed,
@@ -499,13 +500,31 @@ export function HistoryScreen() {
   const [lastFeed, setLastFeed] = useState<HistoryFeed | null>(null);
   if (state.state === 'data' && state.value !== lastFeed) setLastFeed(state.value);
 
-  // A reload that failed while rows stay on screen says so once.
+  // A reload that failed while its rows stay on screen says so once; a first page that failed (also
+  // after a change of filters) has the panel below instead.
   const shownError = useRef<unknown>(null);
   useEffect(() => {
-    if (state.state === 'error' && lastFeed && state.error !== shownError.current)
+    if (state.state === 'error' && hasValue(state) && state.error !== shownError.current)
       fb.showSbError(state.error);
     shownError.current = state.state === 'error' ? state.error : null;
-  }, [state, fb, lastFeed]);
+  }, [state, fb]);
+  // A retry of a first page that failed keeps the panel until it answers; a failure of the filters
+  // left is not this request's, which shows loading.
+  const request = useAtomValue(historyRequestProvider);
+  const [failedFor, setFailedFor] = useState<{ error: unknown; request: HistoryFilters } | null>(null);
+  if (
+    state.state === 'error' &&
+    (failedFor === null || failedFor.error !== state.error || failedFor.request !== request)
+  )
+    setFailedFor({ error: state.error, request });
+  const kept = errorOf(state);
+  const failed =
+    fresh || !kept
+      ? undefined
+      : state.state === 'error' ||
+          (failedFor !== null && failedFor.error === kept.error && failedFor.request.equals(request))
+        ? kept
+        : undefined;
 
   const entries = fresh ? entriesOf(fresh.items, now) : [];
   const header = (
@@ -517,8 +536,8 @@ export function HistoryScreen() {
       <StatusChips feed={fresh} filters={filters} />
       <TypeChips feed={fresh} last={lastFeed} filters={filters} />
       <SummaryLine feed={fresh} filters={filters} failure={state.state === 'error' ? state.error : null} />
-      {!fresh && state.state === 'error' ? <ErrorState error={state.error} onRetry={() => reload()} /> : null}
-      {!fresh && state.state !== 'error' ? <SkeletonList count={6} /> : null}
+      {failed ? <ErrorState error={failed.error} onRetry={() => reload()} /> : null}
+      {!fresh && !failed ? <SkeletonList count={6} /> : null}
       {fresh && fresh.items.length === 0 ? <HistoryEmpty filters={filters} /> : null}
     </View>
   );

@@ -111,6 +111,16 @@ describe('TransactionDetailScreen', () => {
     } else {
       expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
       expect(screen.queryByText(STAND_IN_TEXT, hidden)).toBeNull();
+      // Its retry keeps the failure on screen until the server answers.
+      const held = s.script.hold('GET', '/transactions/trx_first_0');
+      await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+      await waitFor(() =>
+        expect(s.requests.filter((r) => r.path === '/transactions/trx_first_0')).toHaveLength(2),
+      );
+      expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+      await act(async () => held.release());
+      expect(await screen.findAllByText('Nilai jual', hidden)).toHaveLength(1);
+      expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
     }
     await h.settle();
   });

@@ -141,3 +141,36 @@ describe('showReceiptSheet sharing', () => {
     expect(screen.queryByText(FAILED)).toBeNull();
   });
 });
+
+describe('showReceiptSheet loading', () => {
+  const s = setupStandin({
+    clock: () => Date.UTC(2025, 2, 3, 2, 0, 0),
+    demoPassword: 'sandi-uji-struk-ulang',
+  });
+
+  it('keeps a failed receipt on its error panel while the retry runs, then shows it', async () => {
+    const store = createStore();
+    store.set(apiClientProvider, signedInClient(s, DEMO_OWNER_EMAIL));
+    s.script.fail('GET', '/transactions/trx_r1/receipt', 400, { message: 'Struk belum siap.' });
+    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const { feedback } = renderSb(<Text>Riwayat</Text>, { wrapper });
+    act(() => {
+      void showReceiptSheet({ feedback, push: jest.fn(), share: new FakeShare() }, null, 'trx_r1');
+    });
+    expect(await screen.findByText(/^Struk belum siap\./, hidden)).toBeTruthy();
+    let release = (): void => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    s.script.answer(
+      'GET',
+      '/transactions/trx_r1/receipt',
+      { body: { share_text: 'struk', reference: 'R1' } },
+      { gate },
+    );
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+    await act(async () => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(screen.getByText(/^Struk belum siap\./, hidden)).toBeTruthy();
+    await act(async () => release());
+    expect(await screen.findByRole('button', { name: 'Bagikan struk', ...hidden })).toBeTruthy();
+    expect(screen.queryByText(/^Struk belum siap\./, hidden)).toBeNull();
+  });
+});

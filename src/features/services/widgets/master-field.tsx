@@ -5,7 +5,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, rp } from '@/core/format';
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import type { Loadable } from '@/core/store';
 import { useAsyncValue } from '@/ui/use-async-value';
 import { MasterPick } from '@/data/models/service-detail';
@@ -41,7 +41,10 @@ const selectionOf = (m: ServiceMaster): MasterSelection => ({
   master: m,
 });
 
-/** The active entries of one kind (and parent), as loading / data / error; a failed re-read keeps the list. */
+/**
+ * The active entries of one kind (and parent), as loading / data / error; a failed re-read keeps the
+ * list, and a load that never answered stays failed while it is read again.
+ */
 export function useMasterList(
   kind: ServiceMasterKind,
   parentId: string | null,
@@ -55,7 +58,8 @@ export function useMasterList(
   const list = valueOf(value);
   if (skip) return { state: 'hasData', data: [] };
   if (list !== undefined) return { state: 'hasData', data: list };
-  return value.state === 'error' ? { state: 'hasError', error: value.error } : { state: 'loading' };
+  const failed = errorOf(value);
+  return failed ? { state: 'hasError', error: failed.error } : { state: 'loading' };
 }
 
 export type MasterSheetView = {

@@ -167,12 +167,20 @@ describe('openKasMoveSheet', () => {
     expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
   });
 
-  it('a first read of the options that fails shows the error with its retry', async () => {
+  it('a first read of the options that fails shows the error with its retry, kept while the retry runs', async () => {
     seed('kas_laci_depan');
     s.script.fail('GET', '/kas-koreksi/servis_dp/dp-1', 500);
     await open();
     expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
     expect(screen.queryByTestId('koreksi-alasan')).toBeNull();
+    const held = s.script.hold('GET', '/kas-koreksi/servis_dp/dp-1');
+    await act(async () => fireEvent.press(screen.getByText('Coba lagi', hidden)));
+    await waitFor(() =>
+      expect(s.requests.filter((r) => r.path === '/kas-koreksi/servis_dp/dp-1')).toHaveLength(2),
+    );
+    expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+    await act(async () => held.release());
+    expect(await screen.findByTestId('koreksi-alasan')).toBeTruthy();
   });
 
   it('a record with no money in an account says so and offers only "Tutup"', async () => {

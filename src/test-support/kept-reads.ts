@@ -101,3 +101,34 @@ export async function expectBranchSwitchFailing(
   await h.settle();
   expect(retries()).toHaveLength(0);
 }
+
+const FAILURE = 'Gangguan uji di server';
+
+/** Fails the first read of `path` (call before the page renders); the page's error panel then says `FAILURE`. */
+export function failFirstRead(s: Standin, path: string): void {
+  s.script.fail('GET', path, 500, { message: FAILURE });
+}
+
+/**
+ * With the page's first read of `path` failed (see `failFirstRead`): its retry, held at the server,
+ * keeps the failure and "Coba lagi" on screen; once it answers, the page shows `shown`.
+ */
+export async function expectRetryKeepsFailure(
+  s: Standin,
+  path: string,
+  shown: string | RegExp,
+): Promise<void> {
+  const hidden = { includeHiddenElements: true };
+  await screen.findAllByText(new RegExp(FAILURE), hidden);
+  const retry = await screen.findAllByText('Coba lagi', hidden);
+  const gate = s.script.hold('GET', path);
+  const before = reads(s, path);
+  await act(async () => fireEvent.press(retry[0]));
+  // The retry's read is at the server, held.
+  await waitFor(() => expect(reads(s, path)).toBe(before + 1));
+  expect(screen.getAllByText(new RegExp(FAILURE), hidden).length).toBeGreaterThan(0);
+  expect(screen.getAllByText('Coba lagi', hidden).length).toBeGreaterThan(0);
+  gate.release();
+  expect((await screen.findAllByText(shown, hidden)).length).toBeGreaterThan(0);
+  expect(screen.queryByText(new RegExp(FAILURE), hidden)).toBeNull();
+}

@@ -170,6 +170,8 @@ export function TransactionDetailScreen({
   const fromList = tapped && tapped.id === id ? tapped : null;
   const fresh = valueOf(state);
   const item = fresh ?? fromList;
+  // Also while a retry runs: the failure stays until the retry answers.
+  const failure = errorOf(state);
 
   const refresh = async () => {
     store.set(transactionDetailProvider(id));
@@ -190,7 +192,7 @@ export function TransactionDetailScreen({
       onRefresh={refresh}
       banner={
         // Only the tapped row stands in for a detail that never loaded; a failed reload keeps its record.
-        errorOf(state) && !fresh && item ? (
+        failure && !fresh && item ? (
           <SbBanner
             tone="warning"
             message="Rincian terbaru gagal dimuat — yang tampil diambil dari daftar riwayat. Tarik ke bawah untuk mencoba lagi."
@@ -226,8 +228,8 @@ export function TransactionDetailScreen({
               <CorrectionHistory transactionId={id} push={open} />
             ) : null}
           </View>
-        ) : state.state === 'error' ? (
-          <ErrorState error={state.error} onRetry={() => retry()} />
+        ) : failure ? (
+          <ErrorState error={failure.error} onRetry={() => retry()} />
         ) : (
           <DetailSkeleton />
         )

@@ -6,7 +6,7 @@ import { Pressable, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { fmtDateTime, fmtPhone, rp, SIGN_BEFORE_RP } from '@/core/format';
 import { lineAmount, qtyWithUnit } from '@/core/quantity';
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { useAsyncValue } from '@/ui/use-async-value';
 import { TransactionStatus, transactionReference } from '@/data/models/transaction';
 import { ReceiptItem, type Receipt } from '@/data/models/receipt';
@@ -88,8 +88,10 @@ function ReceiptSheetBody({
   const retry = useSetAtom(member);
   const shown = useShownRef();
   const receipt = valueOf(state);
-  if (receipt === undefined && state.state === 'error')
-    return <ErrorState compact error={state.error} onRetry={() => retry()} />;
+  // A retry of a receipt that never loaded keeps its failure until the retry answers.
+  const failure = errorOf(state);
+  if (receipt === undefined && failure)
+    return <ErrorState compact error={failure.error} onRetry={() => retry()} />;
   if (receipt === undefined) return <ReceiptSkeleton />;
   return (
     <View style={{ gap: 12 }}>

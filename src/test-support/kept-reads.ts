@@ -104,9 +104,12 @@ export async function expectBranchSwitchFailing(
 
 const FAILURE = 'Gangguan uji di server';
 
-/** Fails the first read of `path` (call before the page renders); the page's error panel then says `FAILURE`. */
-export function failFirstRead(s: Standin, path: string): void {
-  s.script.fail('GET', path, 500, { message: FAILURE });
+/**
+ * Fails the first read of `path` (call before the page renders), or the first `times` when the page
+ * reads that path for more than one value; the page's error panel then says `FAILURE`.
+ */
+export function failFirstRead(s: Standin, path: string, { times = 1 }: { times?: number } = {}): void {
+  s.script.fail('GET', path, 500, { message: FAILURE, times });
 }
 
 /**
@@ -121,6 +124,7 @@ export async function expectRetryKeepsFailure(
   const hidden = { includeHiddenElements: true };
   await screen.findAllByText(new RegExp(FAILURE), hidden);
   const retry = await screen.findAllByText('Coba lagi', hidden);
+  s.script.clear();
   const gate = s.script.hold('GET', path);
   const before = reads(s, path);
   await act(async () => fireEvent.press(retry[0]));

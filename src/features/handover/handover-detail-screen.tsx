@@ -2,13 +2,12 @@
 // money went, who handed over to whom, the shift's sales and balances, and the printed report.
 import { useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { errorOf, valueOf } from '@/core/async-value';
 import { fmtDate, fmtDateTime, fmtDuration, fmtTimeRange, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
-import { loadable } from '@/core/store';
 import type { ShiftHandover } from '@/data/models/handover';
 import { ReceiptCounter } from '@/data/models/receipt';
 import { handoverDoc } from '@/data/printing/handover-doc';
@@ -24,6 +23,7 @@ import { KpiCard } from '@/ui/kpi/kpi-card';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
+import { useAsyncValue } from '@/ui/use-async-value';
 
 import { handoverDetailProvider } from '@/data/queries/handover';
 import {
@@ -169,15 +169,12 @@ function Body({ h, me }: { h: ShiftHandover; me: Me }) {
 export function HandoverDetailScreen({ id }: { id: string }) {
   const store = useStore();
   const me = useAtomValue(currentMeProvider);
-  // Made per page: the entry goes away with the page, so a later visit reads the server again.
-  const source = useMemo(() => loadable(handoverDetailProvider(id)), [id]);
-  const state = useAtomValue(source);
-  const [last, setLast] = useState<ShiftHandover | null>(null);
-  const loaded = state.state === 'hasData' ? state.data : null;
-  // The last value stays on screen while a reload runs or after it failed.
-  if (loaded && loaded !== last) setLast(loaded);
-  // A failed refresh keeps the handover on screen.
-  const h = loaded ?? (last?.id === id ? last : null);
+  // Watched by this page only: the entry goes away with the page, so a later visit reads the server
+  // again. A reload that fails keeps the handover on screen; a retry of one that never loaded keeps
+  // its failure until the retry answers.
+  const state = useAsyncValue(handoverDetailProvider(id));
+  const h = valueOf(state) ?? null;
+  const failure = h ? undefined : errorOf(state);
   const refresh = async () => {
     store.set(handoverDetailProvider(id));
     await store.get(handoverDetailProvider(id));
@@ -216,8 +213,8 @@ export function HandoverDetailScreen({ id }: { id: string }) {
         <View style={{ marginTop: 16 }}>
           {h ? (
             <Body h={h} me={me} />
-          ) : state.state === 'hasError' ? (
-            <ErrorState error={state.error} onRetry={() => store.set(handoverDetailProvider(id))} />
+          ) : failure ? (
+            <ErrorState error={failure.error} onRetry={() => store.set(handoverDetailProvider(id))} />
           ) : (
             <View style={{ gap: 12 }}>
               <View style={{ flexDirection: 'row', gap: 12 }}>

@@ -18,7 +18,7 @@ import {
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { loadable } from '@/core/store';
 import { CashDifference, type ShiftHandover } from '@/data/models/handover';
 import { Routes } from '@/routing/routes';
@@ -59,7 +59,6 @@ import {
 import { DifferencePill, differenceTone, HandoverPeople, ShareBars } from './widgets/handover-sections';
 import { SparkBaseline, SparkVariant } from '@/ui/charts/sparkline';
 
-const listState = loadable(handoverListProvider);
 const peopleState = loadable(handoverPeopleProvider);
 
 export const PAGE = 20;
@@ -456,7 +455,7 @@ function ClosersCard({ list }: { list: readonly ShiftHandover[] }) {
 
 function HandoverListBody({ me }: { me: Me }) {
   const store = useStore();
-  const state = useAtomValue(listState);
+  const state = useAsyncValue(handoverListProvider);
   const period = useAtomValue(handoverPeriodProvider);
   const [employee, setEmployee] = useAtom(handoverEmployeeProvider);
   const [outcome, setOutcome] = useAtom(handoverOutcomeProvider);
@@ -464,20 +463,19 @@ function HandoverListBody({ me }: { me: Me }) {
   const filterKey = `${period.key}|${employee ?? ''}|${outcome?.key ?? ''}`;
   const [shownFor, setShownFor] = useState({ key: filterKey, count: PAGE });
   const shown = shownFor.key === filterKey ? shownFor.count : PAGE;
-  const [last, setLast] = useState<readonly ShiftHandover[] | null>(null);
-  const loaded = state.state === 'hasData' ? state.data : null;
-  // The last value stays on screen while a reload runs or after it failed.
-  if (loaded && loaded !== last) setLast(loaded);
+  // A reload of the same choice keeps the list on screen, also when it fails; another period, employee
+  // or branch starts from nothing. A retry of a list that never loaded keeps its failure until it answers.
+  const list = valueOf(state) ?? null;
+  const failure = list ? undefined : errorOf(state);
   const clear = () => {
     setOutcome(null);
     setEmployee(null);
   };
-  const list = loaded ?? (state.state === 'hasError' ? last : null);
-  if (state.state === 'hasError' && !list) {
+  if (failure) {
     return (
       <View style={{ gap: 16 }}>
         <Filters />
-        <ErrorState error={state.error} onRetry={() => store.set(handoverListProvider)} />
+        <ErrorState error={failure.error} onRetry={() => store.set(handoverListProvider)} />
       </View>
     );
   }

@@ -114,12 +114,14 @@ export function failFirstRead(s: Standin, path: string, { times = 1 }: { times?:
 
 /**
  * With the page's first read of `path` failed (see `failFirstRead`): its retry, held at the server,
- * keeps the failure and "Coba lagi" on screen; once it answers, the page shows `shown`.
+ * keeps the failure, "Coba lagi" and every text of `kept` on screen; once it answers, the page shows
+ * `shown`.
  */
 export async function expectRetryKeepsFailure(
   s: Standin,
   path: string,
   shown: string | RegExp,
+  kept: readonly (string | RegExp)[] = [],
 ): Promise<void> {
   const hidden = { includeHiddenElements: true };
   await screen.findAllByText(new RegExp(FAILURE), hidden);
@@ -130,8 +132,8 @@ export async function expectRetryKeepsFailure(
   await act(async () => fireEvent.press(retry[0]));
   // The retry's read is at the server, held.
   await waitFor(() => expect(reads(s, path)).toBe(before + 1));
-  expect(screen.getAllByText(new RegExp(FAILURE), hidden).length).toBeGreaterThan(0);
-  expect(screen.getAllByText('Coba lagi', hidden).length).toBeGreaterThan(0);
+  for (const text of [new RegExp(FAILURE), 'Coba lagi', ...kept])
+    expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0);
   gate.release();
   expect((await screen.findAllByText(shown, hidden)).length).toBeGreaterThan(0);
   expect(screen.queryByText(new RegExp(FAILURE), hidden)).toBeNull();

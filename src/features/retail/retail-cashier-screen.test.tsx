@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
-import { failRefresh } from '@/test-support/kept-reads';
+import { expectRetryKeepsFailure, failFirstRead, failRefresh } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import {
@@ -172,5 +172,15 @@ it('with several branches and none chosen, asks for one and shows no cart', asyn
   expect(screen.getByText('Pilih cabangnya dulu')).toBeTruthy();
   expect(screen.queryByTestId('ritel-cari')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Bayar' })).toBeNull();
+  await h.settle();
+});
+
+it('a retry of a catalogue that never loaded keeps the failure and the cart hint until it answers', async () => {
+  const h = await signIn();
+  await h.store.get(sessionControllerProvider).switchBranch('br_utama');
+  failFirstRead(s, '/products');
+  renderIn(h, <RetailCashierScreen />);
+  fireEvent.changeText(await screen.findByTestId('ritel-cari'), 'teh botol');
+  await expectRetryKeepsFailure(s, '/products', 'Teh Botol 350ml', [/^Daftar barang gagal dimuat/]);
   await h.settle();
 });

@@ -8,7 +8,7 @@ import { Button, Divider } from 'react-native-paper';
 import { fmtDateWithDay, fmtNumber, rp, wibNow, MINUS } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { formatQty } from '@/core/quantity';
-import { hasValue, valueOf } from '@/core/async-value';
+import { errorOf, hasValue, valueOf } from '@/core/async-value';
 import {
   currentMeProvider,
   lowStockThresholdProvider,
@@ -111,8 +111,10 @@ function Results({ onAdd }: { onAdd?: (p: Product) => void }) {
   const store = useStore();
   const results = useAtomValue(retailResultsProvider);
   const list = valueOf(results);
-  if (!list && results.state === 'error')
-    return <ErrorState error={results.error} compact onRetry={() => store.set(retailCatalogProvider)} />;
+  // Also while a retry of a catalogue that never loaded runs.
+  const failure = errorOf(results);
+  if (!list && failure)
+    return <ErrorState error={failure.error} compact onRetry={() => store.set(retailCatalogProvider)} />;
   if (!list) return <SkeletonListTile />;
   if (list.length === 0)
     return (
@@ -356,8 +358,9 @@ function SignedInRetailCashier() {
     );
   }
 
-  // A failed re-read keeps the list shown, so only a catalogue that never loaded is said to have failed.
-  const catalogueFailed = catalogue.state === 'error' && !hasValue(catalogue);
+  // A failed re-read keeps the list shown, so only a catalogue that never loaded is said to have failed,
+  // also while its retry runs.
+  const catalogueFailed = !!errorOf(catalogue) && !hasValue(catalogue);
   const issue = retailDiscountIssue(me, cart);
   const roots = categories.filter((c) => c.parentId === null);
   const blocks: Block[] = [

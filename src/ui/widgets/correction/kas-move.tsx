@@ -11,7 +11,7 @@ import { fmtDateTime, rp } from '@/core/format';
 import type { Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncValueOf } from '@/core/store';
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { correctionApprovalReasonsFor, correctionReasonIssue } from '@/data/corrections';
 import { CorrectionKind, type CorrectionResult, type KasSourceOptions } from '@/data/models/correction';
 import {
@@ -178,10 +178,12 @@ export function KasMoveSheet({
   const retry = useSetAtom(kasSourceOptionsProvider(key));
   const options = valueOf(state);
   if (options === undefined) {
+    // The failure stays until a retry answers.
+    const failure = errorOf(state);
     return (
       <StickySheetBody actions={<CloseOnly onClose={onClose} />}>
-        {state.state === 'error' ? (
-          <ErrorState compact error={state.error} onRetry={() => retry()} />
+        {failure ? (
+          <ErrorState compact error={failure.error} onRetry={() => retry()} />
         ) : (
           <SkeletonList count={3} />
         )}

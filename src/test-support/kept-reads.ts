@@ -181,3 +181,40 @@ export async function expectKeptWhileSwitching(
   }
   s.script.clear();
 }
+
+const FAILURE = 'Gangguan uji di server';
+
+/**
+ * Fails the first read of `path` (call before the page renders), or the first `times` when the page
+ * reads that path for more than one value; the page's error panel then says `FAILURE`.
+ */
+export function failFirstRead(s: Standin, path: string, { times = 1 }: { times?: number } = {}): void {
+  s.script.fail('GET', path, 500, { message: FAILURE, times });
+}
+
+/**
+ * With the page's first read of `path` failed (see `failFirstRead`): its retry, held at the server,
+ * keeps the failure, "Coba lagi" and every text of `kept` on screen; once it answers, the page shows
+ * `shown`.
+ */
+export async function expectRetryKeepsFailure(
+  s: Standin,
+  path: string,
+  shown: string | RegExp,
+  kept: readonly (string | RegExp)[] = [],
+): Promise<void> {
+  const hidden = { includeHiddenElements: true };
+  await screen.findAllByText(new RegExp(FAILURE), hidden);
+  const retry = await screen.findAllByText('Coba lagi', hidden);
+  s.script.clear();
+  const gate = s.script.hold('GET', path);
+  const before = reads(s, path);
+  await act(async () => fireEvent.press(retry[0]));
+  // The retry's read is at the server, held.
+  await waitFor(() => expect(reads(s, path)).toBe(before + 1));
+  for (const text of [new RegExp(FAILURE), 'Coba lagi', ...kept])
+    expect(screen.getAllByText(text, hidden).length).toBeGreaterThan(0);
+  gate.release();
+  expect((await screen.findAllByText(shown, hidden)).length).toBeGreaterThan(0);
+  expect(screen.queryByText(new RegExp(FAILURE), hidden)).toBeNull();
+}

@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { fmtNumber, fmtTimeAgo } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
@@ -782,8 +782,10 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
   };
 
   let body;
-  if (loaded === undefined && list.state === 'error')
-    body = <ErrorState error={list.error} compact onRetry={() => reload()} />;
+  const failure = errorOf(list);
+  // Also while a retry of a list that never loaded runs.
+  if (loaded === undefined && failure)
+    body = <ErrorState error={failure.error} compact onRetry={() => reload()} />;
   else if (loaded === undefined) body = <SkeletonList count={4} />;
   else if (loaded.length === 0)
     body = (

@@ -6,6 +6,7 @@ import { aiDataOf } from '../../../standin/routes/ai';
 import { ApiException } from '@/core/api-exception';
 import { AiStatus } from '@/data/models/ai';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
+import { expectRetryKeepsFailure, failFirstRead } from '@/test-support/kept-reads';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -374,6 +375,24 @@ describe('AssistantScreen', () => {
     const h = await open(AssistantTab.ringkasan, DEMO_EMPLOYEE_EMAIL);
     expect(await screen.findByText('Menunggu persetujuan pemilik', hidden)).toBeTruthy();
     expect(screen.queryByText('Kirim ringkasan', hidden)).toBeNull();
+    await h.settle();
+  });
+});
+
+describe('a read that never loaded, retried', () => {
+  // The status's panel fills the page; the conversation list's sits in the history sheet.
+  it.each<[string, string, (() => Promise<void>) | null, string | RegExp]>([
+    ['the assistant status', '/ai/status', null, /^Riwayat/],
+    ['the conversation list', '/ai/conversations', () => press('Riwayat'), 'Laba minggu lalu'],
+  ])('%s keeps its failure while the retry runs', async (_name, path, reach, shown) => {
+    data().consent.accepted = true;
+    failFirstRead(s, path);
+    const h = await open();
+    if (reach) {
+      await screen.findByRole('button', { name: 'Riwayat', ...hidden });
+      await reach();
+    }
+    await expectRetryKeepsFailure(s, path, shown);
     await h.settle();
   });
 });

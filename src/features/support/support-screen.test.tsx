@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { FakeLinks } from '@/platform/fakes/fake-links';
+import { expectRetryKeepsFailure, failFirstRead } from '@/test-support/kept-reads';
 import { signedInStore, type SignedInStore } from '@/test-support/signed-in-store';
 import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
@@ -226,6 +227,13 @@ describe('the help screen', () => {
       fireEvent.press(screen.getByLabelText(/^Saldo topup belum masuk, TKN-000041/, hidden));
     });
     expect(mockPush).toHaveBeenCalledWith('/bantuan/tiket/tkt_demo_1');
+    await settleLast();
+  });
+
+  it('a retry of a ticket list that never loaded keeps the failure until it answers', async () => {
+    failFirstRead(s, '/support/tickets');
+    await open(SupportTab.tiket);
+    await expectRetryKeepsFailure(s, '/support/tickets', 'Saldo topup belum masuk');
     await settleLast();
   });
 

@@ -6,7 +6,7 @@ import { CorrectionItem, CorrectionMoveSource } from '@/data/models/correction';
 import { KasRef, KasSourceKind, KasStamp, type KasSourceState } from '@/data/models/cash-account';
 import { offlineControllerProvider } from '@/data/offline/offline-providers';
 import { kasSourceOptionsProvider } from '@/data/actions/cash-safety-actions';
-import { failRefresh } from '@/test-support/kept-reads';
+import { expectRetryKeepsFailure, failFirstRead, failRefresh } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -116,6 +116,13 @@ describe('openKasMoveSheet', () => {
     return { ...h, result };
   }
   const posts = () => s.requests.filter((r) => r.method === 'POST' && r.path.startsWith('/kas-koreksi/'));
+
+  it('a retry of options that never loaded keeps the failure until it answers', async () => {
+    seed('kas_laci_depan');
+    failFirstRead(s, '/kas-koreksi/servis_dp/dp-1');
+    await open();
+    await expectRetryKeepsFailure(s, '/kas-koreksi/servis_dp/dp-1', 'DP servis Oppo A5');
+  });
 
   it('checks the choice and the reason before it sends, then moves the money and says where', async () => {
     seed('kas_laci_depan');

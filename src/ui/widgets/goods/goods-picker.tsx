@@ -4,7 +4,7 @@ import { atom, useAtomValue, useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import type { Product } from '@/data/models/product';
 import { unitsBreakdown } from '@/data/procurement-calc';
@@ -77,8 +77,9 @@ function BarangPicker({
   const retry = useSetAtom(retailCatalogProvider);
   let body;
   const loaded = valueOf(catalog);
-  if (loaded === undefined && catalog.state === 'error')
-    body = <ErrorState error={catalog.error} onRetry={() => retry()} />;
+  // The failure stays until a retry answers.
+  const failure = errorOf(catalog);
+  if (loaded === undefined && failure) body = <ErrorState error={failure.error} onRetry={() => retry()} />;
   else if (loaded === undefined) body = <SkeletonList count={5} />;
   else {
     const rows = pickableProducts(loaded, query, { stockedOnly, where });

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Supplier } from '@/data/models/purchase';
 import { PENGADAAN_OFFLINE_TEXT } from '@/data/procurement-access';
 import { suppliersProvider } from '@/data/queries/procurement';
-import { failRefresh } from '@/test-support/kept-reads';
+import { expectRetryKeepsFailure, failFirstRead, failRefresh } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { showSupplierPicker, type SupplierKind } from './supplier-picker-sheet';
@@ -45,6 +45,12 @@ describe('supplier picker', () => {
     fireEvent.changeText(screen.getByTestId('pemasok-cari'), 'tirta');
     fireEvent.press(screen.getByText('PT Tirta Segar'));
     expect((await act(answer))?.id).toBe('sup_tirta');
+  });
+
+  it('a retry of a list that never loaded keeps the failure until it answers', async () => {
+    failFirstRead(s, '/suppliers');
+    await show();
+    await expectRetryKeepsFailure(s, '/suppliers', 'CV Sumber Rejeki');
   });
 
   it('keeps the list and the search through a failed re-read; a first read that fails shows the error', async () => {

@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
-import { unwrapProviderError, valueOf } from '@/core/async-value';
+import { errorOf, unwrapProviderError, valueOf } from '@/core/async-value';
 import { fmtPhone, rp } from '@/core/format';
 import { asyncValueOf } from '@/core/store';
 import type { Supplier } from '@/data/models/purchase';
@@ -145,8 +145,10 @@ export function SupplierPickerSheet({
   } else {
     let rows;
     const loaded = valueOf(list);
-    if (loaded === undefined && list.state === 'error')
-      rows = <ErrorState error={list.error} onRetry={() => refresh()} />;
+    // The failure stays until a retry answers.
+    const failure = errorOf(list);
+    if (loaded === undefined && failure)
+      rows = <ErrorState error={failure.error} onRetry={() => refresh()} />;
     else if (loaded === undefined) rows = <SkeletonList count={4} />;
     else {
       const found = filterSuppliers(loaded, search);

@@ -114,7 +114,7 @@ it('shows the stock of each branch and the combined pill only with no branch cho
   await letRunOut(200);
 });
 
-it('a catalogue that cannot load shows the error with a retry, no figures and no counts', async () => {
+it('a catalogue that cannot load shows the error with a retry, no figures and no counts, also while the retry runs', async () => {
   const h = await signIn();
   s.script.fail('GET', '/products', 500, { message: 'Server sedang sibuk.' });
   renderIn(h, <ProductsScreen />);
@@ -122,7 +122,12 @@ it('a catalogue that cannot load shows the error with a retry, no figures and no
   expect(screen.queryByLabelText('Ringkasan daftar harga')).toBeNull();
   expect(tile(/^Digital/).props.accessibilityLabel).toBe('Digital');
   expect(screen.getByTestId('products-summary').props.children).toBe('Memuat…');
+  const held = s.script.hold('GET', '/products');
   fireEvent.press(screen.getByRole('button', { name: /Coba lagi/ }));
+  await waitFor(() => expect(s.requests.filter((r) => r.path === '/products')).toHaveLength(2));
+  expect(screen.getByText(/Server sedang sibuk/)).toBeTruthy();
+  expect(screen.queryByLabelText('Ringkasan daftar harga')).toBeNull();
+  held.release();
   expect(await screen.findByText('DANA 50.000')).toBeTruthy();
   expect(screen.getByLabelText('Ringkasan daftar harga')).toBeTruthy();
 });

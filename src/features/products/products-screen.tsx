@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { showsKept, valueOf } from '@/core/async-value';
+import { errorOf, showsKept, valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -442,7 +442,8 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
   };
   const retry = () => store.set(productCatalogProvider);
 
-  const catalogueFailed = rows.state === 'error' && stats === null;
+  const rowsFailure = valueOf(rows) === undefined ? errorOf(rows) : undefined;
+  const catalogueFailed = rowsFailure !== undefined && stats === null;
   const loadedEmpty = stats !== null && stats.total === 0;
   const list = valueOf(rows) ?? null;
   const kept = showsKept(rows);
@@ -524,12 +525,12 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
         </Text>
         {filters.isFiltered ? <TextAction label="Hapus filter" icon="close" onPress={clearFilters} /> : null}
       </View>
-      {rows.state === 'loading' && !list ? (
+      {rowsFailure && !list ? (
+        <ErrorState error={rowsFailure.error} onRetry={retry} />
+      ) : !list ? (
         <SectionCard>
           <SkeletonList count={6} />
         </SectionCard>
-      ) : rows.state === 'error' && !list ? (
-        <ErrorState error={rows.error} onRetry={retry} />
       ) : list && list.length === 0 ? (
         filters.isFiltered ? (
           <EmptyState

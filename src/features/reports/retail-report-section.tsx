@@ -44,7 +44,7 @@ function Muted({ text }: { text: string }) {
 const money = (v: number) => <MoneyText amount={v} size="medium" />;
 
 /** The product search and "show all", held by the section so that they outlive a reload's skeleton. */
-export type RetailBodyView = {
+type RetailBodyView = {
   readonly query: string;
   readonly setQuery: (q: string) => void;
   readonly showAll: boolean;

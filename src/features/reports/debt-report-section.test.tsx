@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { DebtReport } from '@/data/models/report';
+import { ReportPreset } from '@/data/report-period';
+import { reportPeriodProvider } from '@/data/queries/report-period';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -103,6 +105,25 @@ describe('debt report section', () => {
     expect(screen.queryByText(/^Tampilkan semua/)).toBeNull();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pembatalan, 3 catatan' })));
     expect(auditRows()).toBe(20);
+  });
+
+  it('keeps the audit filter through a new period, shown over the new report', async () => {
+    const store = await show();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pembatalan, 3 catatan' })));
+    s.script.answer(
+      'GET',
+      '/reports/debts',
+      { body: { ...body, audit: audit(4, 'batal_bayar') } },
+      { times: 2 },
+    );
+    await act(async () => store.set(reportPeriodProvider).selectPreset(ReportPreset.days30));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pembatalan, 4 catatan' })).toBeTruthy());
+    expect(
+      screen.getByRole('button', { name: 'Pembatalan, 4 catatan' }).props.accessibilityState,
+    ).toMatchObject({
+      selected: true,
+    });
+    expect(auditRows()).toBe(4);
   });
 
   it('an overdue row opens the contact only with the debts permission', async () => {

@@ -322,9 +322,29 @@ function AuditRow({ entry, showBranch }: { entry: DebtAuditEntry; showBranch: bo
   );
 }
 
-function AuditCard({ entries, showBranch }: { entries: readonly DebtAuditEntry[]; showBranch: boolean }) {
+type AuditView = {
+  readonly filter: AuditFilter;
+  readonly setFilter: (f: AuditFilter) => void;
+  readonly showAll: boolean;
+  readonly setShowAll: (v: boolean) => void;
+};
+
+function useAuditView(): AuditView {
   const [filter, setFilter] = useState(AuditFilter.semua);
   const [showAll, setShowAll] = useState(false);
+  return { filter, setFilter, showAll, setShowAll };
+}
+
+function AuditCard({
+  entries,
+  showBranch,
+  view,
+}: {
+  entries: readonly DebtAuditEntry[];
+  showBranch: boolean;
+  view: AuditView;
+}) {
+  const { filter, setFilter, showAll, setShowAll } = view;
   const { filtered, shown } = auditView(entries, filter, showAll);
   const choose = (f: AuditFilter) => {
     setFilter(f);
@@ -399,6 +419,8 @@ export function DebtReportSection() {
   const previous = valueOf(useAsyncValue(previousDebtReportProvider));
   const retry = useSetAtom(debtReportProvider);
   const branches = branchCountOf(me);
+  // Held here: a new period or branch loads from the skeleton, and the audit filter stays for its report.
+  const audit = useAuditView();
   return (
     <AsyncView
       value={report}
@@ -424,7 +446,7 @@ export function DebtReportSection() {
             />
             {branches > 1 && r.byBranch.length >= 2 ? <BranchCard rows={r.byBranch} /> : null}
             <OverdueCard report={r} me={me} />
-            <AuditCard entries={r.audit} showBranch={branches >= 2} />
+            <AuditCard entries={r.audit} showBranch={branches >= 2} view={audit} />
           </View>
         );
       }}

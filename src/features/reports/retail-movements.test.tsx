@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
 
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 
 import {
   loadMoreMovements,
@@ -84,6 +84,16 @@ describe('retail movements paging', () => {
     await loadMoreMovements(store);
     expect(shown()).toEqual(['a', 'b']);
 
+    // While a pull runs, the feed with every page stays.
+    s.script.answer('GET', PATH, { body: page(['a'], 'n1') }, { delayMs: 50 });
+    await act(async () => {
+      store.set(retailMovementsProvider);
+      expect(shown()).toEqual(['a', 'b']);
+      await store.get(retailMovementsProvider);
+    });
+    s.script.answer('GET', PATH, { body: page(['b'], 'n2') });
+    await act(() => loadMoreMovements(store));
+
     const fail = { status: 500, body: { error: { code: 'X', message: 'gagal' } } };
     s.script.answer('GET', PATH, fail);
     await act(async () => {
@@ -105,6 +115,14 @@ describe('retail movements paging', () => {
     });
     expect(store.get(retailMovementsState).state).toBe('error');
     expect(shown()).toBeUndefined();
+    // Its retry keeps the failure on screen until it answers.
+    s.script.answer('GET', PATH, { body: page(['j'], null) }, { delayMs: 50 });
+    await act(async () => {
+      store.set(retailMovementsProvider);
+      expect(errorOf(store.get(retailMovementsState))).toBeDefined();
+      await store.get(retailMovementsProvider);
+    });
+    expect(shown()).toEqual(['j']);
     stop();
   });
 });

@@ -4,7 +4,7 @@
 import { atom, type Getter } from 'jotai';
 
 import { activeBranchKeyProvider } from '@/core/session-controller';
-import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
+import { mapAsync, valueOf, type AsyncValue } from '@/core/async-value';
 import { asyncValueOf, disposingAtom, loadedValue, perSignInChoice, type StoreAccess } from '@/core/store';
 import {
   RetailMovementFilter,
@@ -98,10 +98,8 @@ export const retailMovementsState = atom((get): AsyncValue<RetailMovementFeed> =
     const more = get(_more);
     return more !== null && more.base === page ? more.feed : RetailMovementFeed.of(page);
   };
-  if (first.state === 'data') return asyncData(feedOf(first.value));
-  if (first.state === 'error')
-    return asyncError(first.error, first.previous ? asyncData(feedOf(first.previous.value)) : undefined);
-  return asyncLoading();
+  // A pull keeps the feed shown while it runs, and a retry the failure it answers.
+  return mapAsync(first, feedOf);
 });
 
 /**

@@ -3,8 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RetailProductRow, RetailReport } from '@/data/models/report-retail';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { letRunOut } from '@/test-support/settle';
+import { ReportPreset } from '@/data/report-period';
+import { reportPeriodProvider } from '@/data/queries/report-period';
 
-import { RetailReportBody } from './retail-report-section';
+import { RetailReportBody, RetailReportSection } from './retail-report-section';
 import { grossMargin, retailProductMatches } from './retail-report-rules';
 
 jest.mock('expo-router', () => ({
@@ -14,7 +16,7 @@ jest.mock('expo-router', () => ({
 
 const PASSWORD = 'sandi-uji-ritel';
 const NOW = Date.UTC(2026, 3, 30, 3, 0);
-const { signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
+const { s, signIn, renderIn } = setupScreenBed({ now: NOW, password: PASSWORD });
 
 const products = (n: number) =>
   Array.from({ length: n }, (_, i) => ({ product_id: `p${i}`, name: `Barang ${i}`, sales: 1000 }));
@@ -63,5 +65,24 @@ describe('retail report section', () => {
     expect(screen.queryByText(/^Tampilkan semua/)).toBeNull();
     expect(screen.getByText('belum ada penjualan')).toBeTruthy();
     expect(screen.queryByText('Barang dengan titipan')).toBeNull();
+  });
+
+  it('keeps the product search through a new period, which shows its own report under it', async () => {
+    const h = await signIn();
+    const named = (names: string[], sales: number) => ({
+      body: { products: names.map((name, i) => ({ product_id: `q${i}`, name })), totals: { sales } },
+    });
+    s.script.answer('GET', '/reports/retail', named(['Teh botol', 'Kopi sachet'], 1000));
+    renderIn(h, <RetailReportSection />);
+    expect(await screen.findByText('Kopi sachet')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Cari nama, SKU, atau kategori'), 'teh');
+    await letRunOut(350);
+    expect(screen.queryByText('Kopi sachet')).toBeNull();
+
+    s.script.answer('GET', '/reports/retail', named(['Teh manis', 'Kopi susu'], 2000));
+    await act(async () => h.store.set(reportPeriodProvider).selectPreset(ReportPreset.days30));
+    expect(await screen.findByText('Teh manis')).toBeTruthy();
+    expect(screen.queryByText('Kopi susu')).toBeNull();
+    expect(screen.getByDisplayValue('teh')).toBeTruthy();
   });
 });

@@ -43,25 +43,41 @@ function Muted({ text }: { text: string }) {
 
 const money = (v: number) => <MoneyText amount={v} size="medium" />;
 
+/** The product search and "show all", held by the section so that they outlive a reload's skeleton. */
+type RetailBodyView = {
+  readonly query: string;
+  readonly setQuery: (q: string) => void;
+  readonly showAll: boolean;
+  readonly setShowAll: (v: boolean) => void;
+};
+
+function useRetailBodyView(): RetailBodyView {
+  const [query, setQuery] = useState('');
+  const [showAll, setShowAll] = useState(false);
+  return { query, setQuery, showAll, setShowAll };
+}
+
 export function RetailReportSection() {
   const store = useStore();
   const value = useAtomValue(reportState);
+  // A new period or branch loads from the skeleton; the search stays for the report that follows.
+  const view = useRetailBodyView();
   return (
     <AsyncView
       value={value}
       loading={<KpiSkeleton count={4} />}
       onRetry={() => store.set(retailReportProvider)}
-      data={(report) => <RetailReportBody report={report} />}
+      data={(report) => <RetailReportBody report={report} view={view} />}
     />
   );
 }
 
-export function RetailReportBody({ report }: { report: RetailReport }) {
+export function RetailReportBody({ report, view }: { report: RetailReport; view?: RetailBodyView }) {
   const t = useSbTheme();
   const router = useRouter();
   const me = useAtomValue(currentMeProvider);
-  const [query, setQuery] = useState('');
-  const [showAll, setShowAll] = useState(false);
+  const own = useRetailBodyView();
+  const { query, setQuery, showAll, setShowAll } = view ?? own;
   const tot = report.totals;
   const margin = grossMargin(tot.profit, tot.sales);
   const loss = tot.profit < 0;
@@ -145,6 +161,7 @@ export function RetailReportBody({ report }: { report: RetailReport }) {
           hint="Cari nama, SKU, atau kategori"
           debounce={300}
           maxLength={100}
+          initial={query}
           onChanged={setQuery}
         />
         {shownProducts.length === 0 ? (

@@ -3,7 +3,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
@@ -23,6 +22,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { PrimaryButton } from '@/ui/kit/buttons';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { SectionCard } from '@/ui/kit/section-card';
@@ -281,8 +281,9 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
         >
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
             {JobPreset.values.map((preset) => (
-              <Chip
+              <SbChip
                 key={preset.name}
+                label={preset.name}
                 selected={draft.role.trim() === preset.name}
                 disabled={saving}
                 onPress={() =>
@@ -292,9 +293,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
                     EmployeeField.permissions,
                   )
                 }
-              >
-                {preset.name}
-              </Chip>
+              />
             ))}
           </View>
           <SbTextField

@@ -213,7 +213,7 @@ export function SettleConsignorSheet({
         mode="outlined"
         label="Catatan (boleh kosong)"
         placeholder={setor ? 'mis. setoran minggu ini' : 'mis. kelebihan setor minggu lalu'}
-        maxLength={200}
+        maxChars={200}
         value={note}
         disabled={saving}
         onChangeText={setNote}
@@ -401,7 +401,7 @@ function ReturnBody({
         mode="outlined"
         label="Catatan (boleh kosong)"
         placeholder="mis. hampir kedaluwarsa"
-        maxLength={200}
+        maxChars={200}
         value={note}
         disabled={saving}
         onChangeText={setNote}
@@ -496,7 +496,7 @@ export function CancelSettlementSheet({
         mode="outlined"
         label="Alasan"
         placeholder="mis. salah nominal, dobel catat"
-        maxLength={200}
+        maxChars={200}
         value={reason}
         disabled={saving}
         error={!!fieldErrors.reason}

@@ -268,7 +268,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
             value={draft.name}
             onChangeText={(name) => update({ name }, EmployeeField.name)}
             autoCapitalize="words"
-            maxLength={80}
+            maxChars={80}
             placeholder="Contoh: Rina Wulandari"
             editable={!saving}
           />
@@ -302,7 +302,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
             accessibilityLabel="Jabatan"
             value={draft.role}
             onChangeText={(role) => update({ role }, EmployeeField.role)}
-            maxLength={40}
+            maxChars={40}
             editable={!saving}
           />
         </Field>
@@ -395,7 +395,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            maxLength={120}
+            maxChars={120}
             placeholder="nama@contoh.com"
             editable={!saving}
           />
@@ -421,7 +421,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
               autoCorrect={false}
               spellCheck={false}
               autoComplete="off"
-              maxLength={72}
+              maxChars={72}
               placeholder={defaultPassword}
               editable={!saving}
               right={

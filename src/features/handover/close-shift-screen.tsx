@@ -86,7 +86,7 @@ import {
 } from './widgets/handover-sections';
 import { useShownRef } from '@/ui/use-shown';
 import { FitWidth } from '@/ui/kpi/fit-width';
-import { SbTextField } from '@/ui/inputs/text-field';
+import { charCounter, SbTextField } from '@/ui/inputs/text-field';
 
 const previewState = loadable(handoverPreviewProvider);
 const STEP_SCROLL_MS = 240;
@@ -865,7 +865,7 @@ function CloseShiftForm({
         accessibilityLabel="Catatan (opsional)"
         placeholder={'Mis. "uang kurang 2.000, recehan habis"'}
         value={s.note}
-        maxLength={NOTE_MAX}
+        maxChars={NOTE_MAX}
         autoCapitalize="sentences"
         editable={!busy}
         disabled={busy}
@@ -879,7 +879,7 @@ function CloseShiftForm({
           { color: issues.has(HandoverField.note) ? t.tones.danger : t.tones.faint, textAlign: 'right' },
         ]}
       >
-        {issues.get(HandoverField.note) ?? `${s.note.length}/${NOTE_MAX}`}
+        {issues.get(HandoverField.note) ?? charCounter(s.note, NOTE_MAX)}
       </Text>
       {s.error ? <SbBanner tone="danger" message={s.error} /> : null}
     </>

@@ -141,7 +141,7 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
                 label="Judul"
                 placeholder="mis. Kasir tidak bisa menyimpan penjualan"
                 value={subject}
-                maxLength={120}
+                maxChars={120}
                 disabled={busy}
                 error={!!errors.subject}
                 onChangeText={setSubject}
@@ -159,7 +159,7 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
                 multiline
                 minLines={5}
                 maxLines={10}
-                maxLength={4000}
+                maxChars={4000}
                 disabled={busy}
                 error={!!errors.summary}
                 onChangeText={setSummary}

@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
+import { noteLength } from '@/core/note-length';
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
@@ -282,7 +283,7 @@ export function AdvancePaySheet({
       <SbTextField
         mode="outlined"
         label="Catatan (boleh kosong)"
-        maxLength={200}
+        maxChars={200}
         value={noteText}
         onChangeText={setNote}
       />
@@ -404,7 +405,7 @@ export function ClosePurchaseSheet({
 
   const save = async () => {
     const why = reason.trim();
-    if (why.length < 2) {
+    if (noteLength(why) < 2) {
       setError('Tulis alasannya, minimal 2 huruf.');
       return;
     }
@@ -448,7 +449,7 @@ export function ClosePurchaseSheet({
         testID="tutup-alasan"
         mode="outlined"
         label="Alasan"
-        maxLength={200}
+        maxChars={200}
         value={reason}
         disabled={saving}
         onChangeText={setReason}

@@ -530,7 +530,7 @@ function ProofForm({
             mode="outlined"
             label="Nama pemilik rekening pengirim"
             autoCapitalize="words"
-            maxLength={80}
+            maxChars={80}
             value={senderName}
             onChangeText={setSenderName}
             error={!!errors.sender_name}
@@ -544,7 +544,7 @@ function ProofForm({
             label="Bank / e-wallet pengirim"
             placeholder="Mis. BCA"
             autoCapitalize="characters"
-            maxLength={40}
+            maxChars={40}
             value={senderBank}
             onChangeText={setSenderBank}
             error={!!errors.sender_bank}

@@ -266,7 +266,7 @@ export function AdvancePaySheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>{`Uang muka ${p.code}`}</Text>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>{`Uang muka ${p.code}`}</Text>
       <Text style={t.text.bodySmall}>
         {`DP ke ${p.supplierName} sebelum barang datang. Uangnya keluar dari kas sekarang dan memotong hutang saat barang diterima.`}
       </Text>
@@ -348,7 +348,9 @@ export function AdvanceRefundSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>Uang muka dikembalikan</Text>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>
+        Uang muka dikembalikan
+      </Text>
       <Text style={t.text.bodySmall}>
         {`${p.supplierName} mengembalikan uang muka ${p.code} yang belum terpakai (${rp(p.advanceRemaining)}).`}
       </Text>
@@ -437,7 +439,7 @@ export function ClosePurchaseSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>
         {cancel ? `Batalkan ${p.code}?` : `Tutup sisa pesanan ${p.code}?`}
       </Text>
       <Text style={t.text.bodySmall}>
@@ -529,7 +531,7 @@ export function PayPurchaseSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>{`Bayar hutang ${p.code}`}</Text>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>{`Bayar hutang ${p.code}`}</Text>
       <Text style={t.text.bodySmall}>{`${p.supplierName} · sisa ${rp(p.remaining)}`}</Text>
       <PurchasePaymentFields
         total={p.remaining}

@@ -4,7 +4,7 @@
 // label, says its state on both sides and keeps its check out of the name.
 import { Pressable, Text, View } from 'react-native';
 
-import { withOpacity } from '../theme-color';
+import { lerpColor, withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import { selectedState } from './a11y';
 import { SbIcon } from './sb-icon';
@@ -37,8 +37,15 @@ export function SbChip({
   const s = t.scheme;
   const outlined = mode === 'outlined';
   const check = selected && showSelectedCheck;
-  // Flat chips look alike chosen or not (the check tells them apart); an outlined one fills when chosen.
-  const background = outlined ? (selected ? s.secondaryContainer : s.surface) : s.secondaryContainer;
+  // A chosen chip is shaded a little deeper (the only sign where it draws no check); an outlined one fills.
+  const chosenFlat = lerpColor(s.secondaryContainer, s.onSecondaryContainer, 0.12);
+  const background = outlined
+    ? selected
+      ? s.secondaryContainer
+      : s.surface
+    : selected
+      ? chosenFlat
+      : s.secondaryContainer;
   const ink = outlined && !selected ? s.onSurfaceVariant : s.onSecondaryContainer;
   return (
     <View

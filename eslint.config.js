@@ -248,6 +248,7 @@ const A11Y_HELP = "give it through the kit's helpers from '@/ui/kit/a11y'";
 const A11Y_MESSAGES = {
   state: `accessibilityState.{{key}} does not reach the web page: ${A11Y_HELP} (selectedState, checkedState, chosenState, toggleState), or give {{aria}} beside it.`,
   hidden: `{{prop}} does not reach the web page: ${A11Y_HELP} ({...hiddenDrawing}), or give aria-hidden beside it.`,
+  libraryChip: `The component library's Chip gives \`selected\` through accessibilityState alone and is named by its texts (its check's glyph included), so the web page hears neither: use the kit's SbChip from '@/ui/kit/sb-chip'.`,
   unnamed: `A box with a label and no role (given accessible, or a View or Text) is a plain box on the web page, whose name is not read: ${A11Y_HELP} ({...labelledNode(label)}, or labelledNode(label, 'group') when it holds controls), or give it a role.`,
 };
 const STATE_KEYS = new Set(['selected', 'checked', 'expanded', 'busy']);
@@ -358,11 +359,47 @@ function onPropsOf(check) {
   });
 }
 
+/**
+ * Refuses the component library's Chip given `selected`: the library passes the state to its pressable
+ * only as `accessibilityState`, and takes no `aria-*` prop there, so nothing written beside it helps.
+ */
+function libraryChipRule(context) {
+  const chips = new Set();
+  const spaces = new Set();
+  return {
+    ImportDeclaration(decl) {
+      if (decl.source.value !== 'react-native-paper') return;
+      for (const spec of decl.specifiers) {
+        if (spec.type === 'ImportSpecifier' && keyName(spec.imported) === 'Chip') chips.add(spec.local.name);
+        else if (spec.type !== 'ImportSpecifier') spaces.add(spec.local.name);
+      }
+    },
+    JSXOpeningElement(el) {
+      const name = elementName(el.name);
+      const [space, member] = name ? name.split('.') : [];
+      if (!(chips.has(name) || (member === 'Chip' && spaces.has(space)))) return;
+      const selected = el.attributes.find((a) => a.type === 'JSXAttribute' && keyName(a.name) === 'selected');
+      if (selected) context.report({ node: selected, messageId: 'libraryChip' });
+    },
+  };
+}
+
 const a11yPlugin = {
   rules: {
     'state-reaches-page': {
       meta: { type: 'problem', messages: A11Y_MESSAGES, schema: [] },
-      create: onPropsOf(checkA11yProps),
+      create: (context) => {
+        const props = onPropsOf(checkA11yProps)(context);
+        const chip = libraryChipRule(context);
+        return {
+          ...props,
+          ImportDeclaration: chip.ImportDeclaration,
+          JSXOpeningElement(el) {
+            props.JSXOpeningElement(el);
+            chip.JSXOpeningElement(el);
+          },
+        };
+      },
     },
     'name-reaches-page': {
       meta: { type: 'problem', messages: A11Y_MESSAGES, schema: [] },

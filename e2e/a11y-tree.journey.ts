@@ -4,12 +4,14 @@
 // and switch with its checked state and every tab with its selected one, and axe-core finds nothing
 // serious or critical, nor any aria-hidden-focus or aria-allowed-role. Then a tap on a few stated
 // controls (the tab bar, filter chips, a report tab, a KPI filter card, a reset channel tile,
-// "Ingat saya") moves the state the page reads.
+// "Ingat saya", a funding amount and a transfer's destination chip) moves the state the page reads; the
+// cashier's recent transactions are a heading and the dashboard's chart, one picture, holds no control.
 import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
 import { openSession, routePaths, settle, type Session } from './phone-width.journey';
+import { tapChip } from './steps';
 
 const SIZE = { width: 390, height: 844 } as const;
 
@@ -199,6 +201,48 @@ async function tapChecks(s: Session, baseUrl: string): Promise<void> {
   for (const [path, within] of taps) {
     console.log(`${path}: "${await tapFollows(s, baseUrl, path, within)}" ditekan oleh ketukan`);
   }
+  await chipChecks(s, baseUrl);
+}
+
+/** Picks a branch where the page asks for one first. */
+async function withBranch(s: Session): Promise<void> {
+  const pick = s.page.getByRole('button', { name: 'Pilih cabang', exact: true }).first();
+  if (await pick.isVisible().catch(() => false)) {
+    await pick.click();
+    await s.page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+    await settle(s.page, s.inFlight);
+  }
+}
+
+/**
+ * Choice chips say on the page which one is chosen (a funding amount, a transfer's destination);
+ * the cashier's recent transactions are headed; the dashboard's chart, one picture, holds no control.
+ */
+async function chipChecks(s: Session, baseUrl: string): Promise<void> {
+  const page = s.page;
+  await page.goto(baseUrl + '/topup-game/isi-saldo');
+  await settle(page, s.inFlight);
+  const preset = page.getByTestId('funding-preset').first();
+  await preset.waitFor();
+  await tapChip(preset, 'nominal isi saldo');
+
+  await page.goto(baseUrl + '/transfer-stok/baru');
+  await settle(page, s.inFlight);
+  await withBranch(s);
+  await tapChip(page.locator('[data-testid^="transfer-tujuan-"]').first(), 'cabang tujuan transfer');
+
+  await page.goto(baseUrl + '/kasir');
+  await settle(page, s.inFlight);
+  await page.getByRole('heading', { name: 'Transaksi terakhir', level: 2, exact: true }).waitFor();
+
+  await page.goto(baseUrl + '/dasbor');
+  await settle(page, s.inFlight);
+  await page.getByText('Grafik penjualan', { exact: true }).first().waitFor();
+  const held = await page.evaluate(`Array.from(document.querySelectorAll('[role=img]'))
+    .filter((img) => img.querySelector('[tabindex],button,a[href],input,[role=button]'))
+    .map((img) => img.getAttribute('aria-label') || img.outerHTML.slice(0, 80))`);
+  if ((held as string[]).length > 0)
+    throw new Error(`gambar yang memuat kontrol di /dasbor: ${JSON.stringify(held)}`);
 }
 
 async function signedOutChecks(s: Session, baseUrl: string): Promise<void> {

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn, until, waitForPath } from './steps';
+import { pressedReads, signIn, tapChip, until, waitForPath } from './steps';
 
 const TEA_BARCODE = '8991002101234';
 
@@ -58,6 +58,15 @@ export const purchases = {
       await page.getByTestId('pembelian-pemasok').waitFor();
 
       await newPurchase(page, 'PT Tirta Segar');
+      // The line's unit chips say which one is chosen: the other by a tap, then the first again.
+      const units = page.locator('[data-testid^="pembelian-satuan-prd_tehbotol-"]');
+      const first =
+        (await units.count()) === 2 && (await units.nth(0).getAttribute('aria-pressed')) === 'true';
+      const [chosen, other] = first ? [units.nth(0), units.nth(1)] : [units.nth(1), units.nth(0)];
+      await pressedReads(chosen, true, 'satuan baris pembelian');
+      await tapChip(other, 'satuan lain baris pembelian');
+      await pressedReads(chosen, false, 'satuan baris pembelian sesudah ganti');
+      await tapChip(chosen, 'satuan baris pembelian lagi');
       await page.getByTestId('pembelian-pesan').getByRole('button').click();
       await page.getByText('PB-0006 dipesan ke PT Tirta Segar.', { exact: true }).waitFor();
       await page.waitForURL((url) => /^\/pembelian\/[^/]+$/.test(url.pathname));
@@ -80,6 +89,8 @@ export const purchases = {
       // The debt is paid from the detail.
       const pay = page.getByTestId('pembelian-bayar').getByRole('button');
       await pay.click();
+      // A sheet whose title is plain text is still named by it on the page.
+      await page.getByRole('dialog', { name: 'Bayar hutang PB-0006', exact: true }).waitFor();
       await page.getByTestId('bayar-simpan').getByRole('button').click();
       await page.getByText('Pembayaran PB-0006 tercatat.', { exact: true }).waitFor();
       await page.getByText('Lunas', { exact: true }).first().waitFor();

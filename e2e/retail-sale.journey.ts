@@ -5,7 +5,7 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { catalogOf, stockOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { openRetailScanner, signIn, until } from './steps';
+import { openRetailScanner, pressedReads, signIn, until } from './steps';
 
 const BRANCH_ID = 'br_utama';
 const TEA = { id: 'prd_tehbotol', barcode: '8991002101234' };
@@ -43,6 +43,17 @@ export const retailSale = {
       await page.waitForTimeout(500);
       await search.press('Enter');
       await page.getByText('Masuk keranjang: Beras 5kg · 1 sak', { exact: true }).waitFor();
+
+      // The tea's unit chips say which unit the line is in: the box by a tap, then the bottle again.
+      // A chip's key names the line's unit, so the chosen chip is read under the line's new key.
+      const chip = (line: string, unit: string) => page.getByTestId(`ritel-satuan-${TEA.id}:${line}-${unit}`);
+      await pressedReads(chip('unt_teh_pcs', 'unt_teh_pcs'), true, 'satuan pcs');
+      await pressedReads(chip('unt_teh_pcs', 'unt_teh_dus'), false, 'satuan dus');
+      await chip('unt_teh_pcs', 'unt_teh_dus').click();
+      await pressedReads(chip('unt_teh_dus', 'unt_teh_dus'), true, 'satuan dus sesudah diketuk');
+      await pressedReads(chip('unt_teh_dus', 'unt_teh_pcs'), false, 'satuan pcs sesudah dus');
+      await chip('unt_teh_dus', 'unt_teh_pcs').click();
+      await pressedReads(chip('unt_teh_pcs', 'unt_teh_pcs'), true, 'satuan pcs lagi');
 
       await page
         .getByTestId(`ritel-baris-${TEA.id}:unt_teh_pcs`)

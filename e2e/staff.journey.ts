@@ -2,7 +2,7 @@
 // and places her there; the stand-in holds both.
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-import { signIn } from './steps';
+import { pressedReads, signIn, tapChip } from './steps';
 
 export const staff = {
   name: 'staff: an employee with a login, a new branch and her placement there',
@@ -13,6 +13,11 @@ export const staff = {
       await page.getByText('Sari', { exact: true }).first().waitFor();
 
       await page.getByRole('button', { name: 'Tambah karyawan', exact: true }).first().click();
+      // "Jabatan": the chosen chip is named by its text alone and says it is pressed; a tap moves it.
+      const kasir = page.getByRole('button', { name: 'Kasir', exact: true });
+      await pressedReads(kasir, true, 'Jabatan Kasir');
+      await tapChip(page.getByRole('button', { name: 'Kepala toko', exact: true }), 'Jabatan Kepala toko');
+      await tapChip(kasir, 'Jabatan Kasir lagi');
       await page.getByTestId('employee-name').fill('Dewi Lestari');
       await page.getByTestId('employee-email').fill('dewi@contoh.com');
       const password = page.getByTestId('employee-password');

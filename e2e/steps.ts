@@ -125,3 +125,22 @@ export async function openRetailScanner(page: Page, baseUrl: string): Promise<vo
   await page.getByText('Scan barcode', { exact: true }).waitFor();
   await page.waitForFunction(() => !!document.querySelector('video[data-testid="camera-preview"]'));
 }
+
+/** Waits until a control says on the page whether it is pressed (a chosen chip reads "true"). */
+export async function pressedReads(target: Locator, want: boolean, what: string, ms = 10_000): Promise<void> {
+  const giveUp = Date.now() + ms;
+  let seen: string | null = null;
+  while (Date.now() < giveUp) {
+    seen = await target.getAttribute('aria-pressed');
+    if (seen === String(want)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what}: aria-pressed=${seen}, bukan ${want}`);
+}
+
+/** Taps a chip that is not chosen yet and reads that the page now says it is. */
+export async function tapChip(target: Locator, what: string): Promise<void> {
+  await pressedReads(target, false, `${what} sebelum diketuk`);
+  await target.click();
+  await pressedReads(target, true, `${what} sesudah diketuk`);
+}

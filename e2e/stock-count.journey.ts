@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { clickWhenStill, signIn, until, waitForPath } from './steps';
+import { clickWhenStill, pressedReads, signIn, tapChip, until, waitForPath } from './steps';
 
 const puts = (standin: Standin) =>
   standin.requests.filter((r) => r.method === 'PUT' && /^\/stock-counts\/[^/]+\/lines$/.test(r.path));
@@ -31,6 +31,12 @@ export const stockCount = {
       await page.getByRole('button', { name: 'Pilih cabang', exact: true }).first().click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       await page.getByRole('button', { name: 'Mulai stok opname', exact: true }).click();
+      // The page says which goods are chosen: a category by a tap, then all goods again.
+      const all = page.getByTestId('opname-semua');
+      await pressedReads(all, true, 'Semua barang');
+      await tapChip(page.locator('[data-testid^="opname-kategori-"]').first(), 'kategori stok opname');
+      await pressedReads(all, false, 'Semua barang');
+      await tapChip(all, 'Semua barang');
       await page.getByRole('button', { name: 'Mulai hitung', exact: true }).click();
       await page.getByText('Beras 5kg', { exact: true }).waitFor();
       const countPath = new URL(page.url()).pathname;

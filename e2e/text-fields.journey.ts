@@ -1,7 +1,8 @@
 // Text fields in the browser: the type a field asks for reaches the input element itself (a game id
 // in tabular figures), and a note grows with its text between its least and most lines, then
-// shrinks back when the text is deleted.
-import type { Locator } from 'playwright-core';
+// shrinks back when the text is deleted. At 320, 360 and 390 px a field never runs under the button
+// beside it: the quick entry's clear button stays in view and on top, and a click on it clears.
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
@@ -24,6 +25,83 @@ async function linesOf(field: Locator): Promise<number> {
   const [height, ...rest] = box;
   const [top, bottom, borderTop, borderBottom, line] = rest.map((v) => parseFloat(v) || 0);
   return Math.round((height - top - bottom - borderTop - borderBottom) / line);
+}
+
+const WIDTHS = [320, 360, 390] as const;
+/** Pages with a row of a text field and a button beside it. */
+const ROW_PAGES = [
+  '/kasir',
+  '/kasir-ritel',
+  '/asisten',
+  '/riwayat',
+  '/produk',
+  '/hutang-piutang',
+  '/bantuan',
+];
+
+/**
+ * Inputs that run under a button laid beside them in the flow (icons a field draws over itself on
+ * purpose are placed absolutely and left out): one line per overlap.
+ */
+async function fieldsUnderButtons(page: Page): Promise<string[]> {
+  // Given as text: the page gets this code as it is, without the runner's helpers.
+  return page.evaluate(`(() => {
+    const out = [];
+    const seen = (el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && !el.closest('[inert],[aria-hidden=true]');
+    };
+    const placedOver = (el, upTo) => {
+      for (let n = el; n && n !== upTo; n = n.parentElement)
+        if (getComputedStyle(n).position === 'absolute') return true;
+      return false;
+    };
+    for (const input of Array.from(document.querySelectorAll('input,textarea'))) {
+      if (!seen(input)) continue;
+      const a = input.getBoundingClientRect();
+      let row = input.parentElement;
+      for (let up = 0; row && up < 4; up++, row = row.parentElement) {
+        for (const b of Array.from(row.querySelectorAll('button,[role=button]'))) {
+          if (!seen(b) || b.contains(input) || placedOver(b, row)) continue;
+          const r = b.getBoundingClientRect();
+          const x = Math.min(a.right, r.right) - Math.max(a.left, r.left);
+          const y = Math.min(a.bottom, r.bottom) - Math.max(a.top, r.top);
+          if (x > 1 && y > 1) {
+            const name = (b.getAttribute('aria-label') || b.innerText || '').trim();
+            const field = input.getAttribute('aria-label') || input.getAttribute('placeholder');
+            out.push('"' + field + '" di bawah "' + name + '" (' + Math.round(x) + ' px)');
+          }
+        }
+      }
+    }
+    return [...new Set(out)];
+  })()`);
+}
+
+/** The quick entry's clear button at one width: whole in view, the topmost thing at its centre, and it clears. */
+async function quickEntryClears(page: Page, width: number): Promise<void> {
+  const input = page.getByTestId('ai-quick-input');
+  await input.fill('0812 3456 7890 dan pulsa 10rb');
+  const clear = page.getByRole('button', { name: 'Kosongkan ketik cepat', exact: true });
+  await clear.waitFor();
+  const place = await clear.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return {
+      left: r.left,
+      right: r.right,
+      inView: r.left >= 0 && r.right <= innerWidth,
+      onTop: !!top && el.contains(top),
+    };
+  });
+  const proses = await page.getByRole('button', { name: 'Proses', exact: true }).boundingBox();
+  if (!place.inView || !place.onTop || (proses && place.right > proses.x))
+    throw new Error(
+      `${width} px: tombol kosongkan tertutup atau keluar layar: ${JSON.stringify({ place, proses })}`,
+    );
+  await clear.click();
+  if ((await input.inputValue()) !== '')
+    throw new Error(`${width} px: ketik cepat tidak kosong setelah diklik`);
 }
 
 function expectLines(actual: number, expected: number, what: string): void {
@@ -63,6 +141,24 @@ export const textFields = {
       expectLines(await linesOf(summary), 10, 'cerita empat belas baris');
       await summary.fill('');
       expectLines(await linesOf(summary), 5, 'cerita dikosongkan lagi');
+
+      // Narrow phones: no field under the button beside it; the quick entry's clear button works.
+      const found: string[] = [];
+      for (const width of WIDTHS) {
+        await page.setViewportSize({ width, height: 800 });
+        for (const path of ROW_PAGES) {
+          await page.goto(baseUrl + path);
+          await page
+            .locator('input,textarea')
+            .first()
+            .waitFor({ timeout: 15_000 })
+            .catch(() => undefined);
+          await page.waitForTimeout(300);
+          for (const f of await fieldsUnderButtons(page)) found.push(`${width} px ${path}: ${f}`);
+          if (path === '/kasir') await quickEntryClears(page, width);
+        }
+      }
+      if (found.length > 0) throw new Error(`kolom tertindih tombol:\n${found.join('\n')}`);
     });
   },
 };

@@ -276,6 +276,38 @@ describe('states and hidden drawings reach the web page', () => {
     if (verdict === 'error') expect(found[0]).toContain('labelledNode');
   });
 
+  it.each<[string, string, 'error' | 'ok']>([
+    [
+      "import { Chip } from 'react-native-paper';",
+      '<Chip selected={on} onPress={() => {}}>Kasir</Chip>',
+      'error',
+    ],
+    [
+      "import { Chip as PaperChip } from 'react-native-paper';",
+      '<PaperChip selected>Kasir</PaperChip>',
+      'error',
+    ],
+    ["import * as Paper from 'react-native-paper';", '<Paper.Chip selected={on}>Kasir</Paper.Chip>', 'error'],
+    [
+      "import { Chip } from 'react-native-paper';",
+      '<Chip aria-pressed={on} selected={on}>Kasir</Chip>',
+      'error',
+    ],
+    ["import { Chip } from 'react-native-paper';", '<Chip onPress={() => {}}>Lunas</Chip>', 'ok'],
+    [
+      "import { SbChip } from '@/ui/kit/sb-chip';",
+      '<SbChip label="Kasir" selected={on} onPress={() => {}} />',
+      'ok',
+    ],
+    ["import { Chip } from './own-chip';", '<Chip selected={on} />', 'ok'],
+  ])("the library's chip: %s %s → %s", async (imports, jsx, verdict) => {
+    const source = `${imports}\nexport const v = (on: boolean) => ${jsx};\n`;
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, inArea) });
+    const found = result.messages.filter((m) => m.ruleId === 'a11y/state-reaches-page').map((m) => m.message);
+    expect(found).toHaveLength(verdict === 'error' ? 1 : 0);
+    if (verdict === 'error') expect(found[0]).toContain('SbChip');
+  });
+
   it("points to the kit's helpers", async () => {
     const [state] = await refusals(inArea, '<View accessibilityState={{ selected: on }} />');
     expect(state).toContain('selectedState');

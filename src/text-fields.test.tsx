@@ -1,9 +1,9 @@
 // The app's text fields: the type each field asks for reaches its input element, where the text is
 // drawn, and a note's lines bound the input itself. (Paper gives a field's `style` to its frame.)
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 
 import { ServiceRupiahField } from '@/features/services/widgets/service-form-bits';
 import { grownHeight, linesHeight } from '@/ui/inputs/grow-lines';
@@ -146,5 +146,37 @@ describe('a note between its least and most lines', () => {
         maxHeight: 182,
       },
     );
+  });
+});
+
+describe('a typed limit counts characters', () => {
+  it.each([
+    ['held by its caller', true],
+    ['holding its own text', false],
+  ])('a field %s takes as many emoji as its limit and cuts the rest', (_, controlled) => {
+    const typed: string[] = [];
+    function Field() {
+      const [text, setText] = useState('');
+      return (
+        <SbTextField
+          testID="f"
+          mode="outlined"
+          label="Jam buka"
+          maxChars={3}
+          {...(controlled ? { value: text } : null)}
+          onChangeText={(v) => {
+            typed.push(v);
+            setText(v);
+          }}
+        />
+      );
+    }
+    renderSb(<Field />);
+    const input = screen.getByTestId('f', hidden);
+    // The input's own limit counts UTF-16 units: it must not stop three emoji at one and a half.
+    expect(input.props.maxLength).toBeGreaterThanOrEqual(6);
+    fireEvent.changeText(input, '😀😀😀😀');
+    expect(typed).toEqual(['😀😀😀']);
+    expect(screen.getByTestId('f', hidden).props.value).toBe('😀😀😀');
   });
 });

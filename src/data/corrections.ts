@@ -1,5 +1,6 @@
 // Checks the correction sheet runs before it sends anything: whether a transaction may be corrected
 // that way, the reason, the value the approval threshold is measured on and why it will wait.
+import { noteLength } from '@/core/note-length';
 import { UserRole, type Me } from '@/core/me';
 import { canApproveCash } from '@/data/cash-safety-access';
 import { CorrectionApprovalReasons, CorrectionKind } from '@/data/models/correction';
@@ -48,7 +49,7 @@ export function correctionBlock(transaction: TransactionItem, kind: CorrectionKi
 
 /** Used for every correction and kas move. */
 export function correctionReasonIssue(reason: string): string | null {
-  const length = Array.from(reason.trim()).length;
+  const length = noteLength(reason);
   return length < 2 || length > 200 ? 'Tulis alasan koreksinya, 2–200 huruf.' : null;
 }
 

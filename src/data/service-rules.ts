@@ -53,7 +53,7 @@ function _noteIssue(text: string | null, label: string, max: number): string | n
 
 function _pickIssue(pick: MasterPick | null, noun: string, required: boolean): string | null {
   const name = cleanName(pick?.name ?? '');
-  if (name.length > NAME_MAX) return `${noun[0].toUpperCase()}${noun.slice(1)} maksimal 60 huruf.`;
+  if (noteLength(name) > NAME_MAX) return `${noun[0].toUpperCase()}${noun.slice(1)} maksimal 60 huruf.`;
   if (name === '' && required) return `Pilih atau ketik ${noun}.`;
   return null;
 }
@@ -62,7 +62,7 @@ function _tagsIssue(picks: readonly MasterPick[], noun: string, required: boolea
   const names = picks.map((p) => cleanName(p.name)).filter((n) => n !== '');
   if (names.length === 0 && required) return `Pilih atau ketik minimal satu ${noun}.`;
   if (names.length > TAGS_MAX) return `Paling banyak ${TAGS_MAX} ${noun}.`;
-  if (names.some((n) => n.length > NAME_MAX)) return `Setiap ${noun} maksimal ${NAME_MAX} huruf.`;
+  if (names.some((n) => noteLength(n) > NAME_MAX)) return `Setiap ${noun} maksimal ${NAME_MAX} huruf.`;
   return null;
 }
 
@@ -90,7 +90,7 @@ const DP_METHODS: readonly PaymentMethod[] = [
 
 function _lineIssue(name: string, fee: number | null): string | null {
   if (name === '') return 'Setiap jasa perlu nama, mis. "Ganti LCD".';
-  if (name.length > NAME_MAX) return 'Nama jasa maksimal 60 huruf.';
+  if (noteLength(name) > NAME_MAX) return 'Nama jasa maksimal 60 huruf.';
   if (fee === null) return `Isi biaya jasa "${name}"; tulis 0 kalau gratis.`;
   if (fee < 0) return `Biaya jasa "${name}" tidak boleh minus.`;
   if (fee > MONEY_MAX) return `Biaya jasa "${name}" terlalu besar. Periksa lagi angkanya.`;
@@ -102,7 +102,7 @@ export function serviceTicketIssues(input: ServiceTicketInput, nowWib: Date): Is
   const { map, put } = _issues();
   put('customer_number', servicePhoneIssue(input.customerNumber));
   const name = _textOrNull(input.customerName);
-  if (name !== null && (name.length < 2 || name.length > 80))
+  if (name !== null && (noteLength(name) < 2 || noteLength(name) > 80))
     put('customer_name', 'Nama pelanggan 2–80 huruf, atau kosongkan.');
   put('device_type', _pickIssue(input.deviceType, 'jenis perangkat', true));
   put('brand', _pickIssue(input.brand, 'merek', true));
@@ -168,8 +168,8 @@ export function serviceSettingsIssues(
   const { map, put } = _issues();
   if (reminderDays !== null && (reminderDays < 1 || reminderDays > 60))
     put('reminder_days', 'Isi 1–60 hari.');
-  const hours = openingHours.trim();
-  if (hours.length === 1 || hours.length > 80) {
+  const hours = noteLength(openingHours);
+  if (hours === 1 || hours > 80) {
     put('opening_hours', 'Jam buka 2–80 huruf, mis. "Setiap hari 08.00–21.00", atau kosongkan.');
   }
   put('google_review_url', reviewUrlIssue(googleReviewUrl));

@@ -428,15 +428,19 @@ const ACCOUNT_DIGITS = /^[0-9]{4,30}$/;
 /** Field key to message, in form order; empty when the account may be saved. */
 export function kasIssues(input: KasInput, isNew: boolean): Record<string, string> {
   const issues: Record<string, string> = {};
-  const name = input.name.trim();
-  if (name.length < 2) issues.name = 'Isi nama kasnya, minimal 2 huruf.';
-  else if (name.length > 60) issues.name = 'Nama kas maksimal 60 huruf.';
-  const group = input.kasGroup.trim();
-  if (group.length < 2 || group.length > 30) {
+  const name = noteLength(input.name);
+  if (name < 2) issues.name = 'Isi nama kasnya, minimal 2 huruf.';
+  else if (name > 60) issues.name = 'Nama kas maksimal 60 huruf.';
+  const group = noteLength(input.kasGroup);
+  if (group < 2 || group > 30) {
     issues.kas_group = 'Pilih kelompok kas, atau tulis nama kelompok 2–30 huruf.';
   }
   const bankName = input.bankName.trim();
-  if (bankName !== '' && input.type.hasBankFields && (bankName.length < 2 || bankName.length > 40)) {
+  if (
+    bankName !== '' &&
+    input.type.hasBankFields &&
+    (noteLength(bankName) < 2 || noteLength(bankName) > 40)
+  ) {
     issues.bank_name = 'Nama bank 2–40 huruf.';
   }
   const number = cleanAccountNumber(input.accountNumber);

@@ -141,7 +141,9 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
       <View style={{ flexDirection: 'row', alignItems: 'center', gap: 8 }}>
         <View
           style={{
+            // Without a least width of 0 the page's input keeps its own width and runs under "Proses".
             flex: 1,
+            minWidth: 0,
             flexDirection: 'row',
             alignItems: 'center',
             borderColor: t.scheme.outlineVariant,
@@ -167,7 +169,13 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
             autoCorrect={false}
             submitBehavior="submit"
             onSubmitEditing={() => send(text)}
-            style={{ flex: 1, ...t.text.bodyLarge, color: t.scheme.onSurface, paddingVertical: 8 }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              ...t.text.bodyLarge,
+              color: t.scheme.onSurface,
+              paddingVertical: 8,
+            }}
           />
           {text !== '' ? (
             <WithTooltip title="Kosongkan ketik cepat">

@@ -123,13 +123,13 @@ export function BranchForm({ branch, onClose }: Props) {
           testID: 'branch-name',
           placeholder: 'Mis. Pusat, Cabang Dago',
           autoCapitalize: 'words',
-          maxLength: 60,
+          maxChars: 60,
           left: <SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="storefront" />,
         })}
         {field('Alamat (opsional)', address, setAddress, BranchField.address, {
           testID: 'branch-address',
           autoCapitalize: 'sentences',
-          maxLength: 200,
+          maxChars: 200,
           left: <SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="map-marker" />,
         })}
         {field('HP/WhatsApp (opsional)', phone, setPhone, BranchField.phone, {
@@ -137,7 +137,7 @@ export function BranchForm({ branch, onClose }: Props) {
           placeholder: '08…',
           keyboardType: 'phone-pad',
           autoCapitalize: 'none',
-          maxLength: 20,
+          maxChars: 20,
           left: <SbTextField.Icon {...DECORATIVE_FIELD_ICON} icon="phone" />,
         })}
         <Text style={[t.text.bodySmall, { color: t.tones.faint }]}>

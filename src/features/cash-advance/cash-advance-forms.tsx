@@ -190,7 +190,7 @@ function AdvanceForm({
         label="Keperluan"
         placeholder={'Contoh: "Bayar kontrakan", "Berobat anak"'}
         value={reason}
-        maxLength={200}
+        maxChars={200}
         autoCapitalize="sentences"
         disabled={busy}
         error={!!errors.reason}
@@ -444,7 +444,7 @@ function RepaymentForm({
         label="Catatan (opsional)"
         placeholder={'Contoh: "Gaji Oktober"'}
         value={note}
-        maxLength={200}
+        maxChars={200}
         disabled={busy}
         error={!!errors.note}
         onChangeText={setNote}

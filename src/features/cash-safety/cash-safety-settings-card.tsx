@@ -246,7 +246,7 @@ export function CashSafetySettingsCard({ counter }: { counter: MeCounter }) {
             label="Nama merchant di stiker QRIS meja (opsional)"
             placeholder="Contoh: BERKAH CELL"
             value={qris}
-            maxLength={60}
+            maxChars={60}
             onChangeText={setQris}
             disabled={saving}
             error={!!errors.qris_merchant_name}

@@ -6,6 +6,7 @@ import { useSetAtom } from 'jotai';
 import { useState, type ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { noteLength } from '@/core/note-length';
 import { fmtDateTime, fmtPhone, rp } from '@/core/format';
 import type { MutasiQueueItem, RefundRequest } from '@/data/models/cash-safety';
 import type { CorrectionItem } from '@/data/models/correction';
@@ -73,7 +74,7 @@ function useDecision<T>(opts: {
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const save = async () => {
-    if (reject && note.trim().length < 2) {
+    if (reject && noteLength(note) < 2) {
       setError(opts.tooShort);
       return;
     }

@@ -4,6 +4,7 @@ import { useSetAtom } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
+import { noteLength } from '@/core/note-length';
 import { fmtDate, fmtDateTime, fmtTime, rp } from '@/core/format';
 import { KasRequestKind, KasRequestStatus, type KasRequestItem } from '@/data/models/cash-request';
 import type { CashSafetyOverview } from '@/data/models/cash-safety';
@@ -149,8 +150,8 @@ export function KasRequestDecisionForm({
   const who = item.requestedBy.name;
 
   const save = async () => {
-    const trimmed = reason.trim();
-    if (reject && (trimmed.length < 2 || trimmed.length > 200)) {
+    const length = noteLength(reason);
+    if (reject && (length < 2 || length > 200)) {
       setReasonError(KAS_REASON_ERROR);
       return;
     }
@@ -159,7 +160,7 @@ export function KasRequestDecisionForm({
     haptics.impact('light');
     try {
       const answered = reject
-        ? await actions().rejectKasRequest(item.id, trimmed)
+        ? await actions().rejectKasRequest(item.id, reason.trim())
         : await actions().approveKasRequest(item.id);
       if (shown()) onDone(answered);
     } catch (e) {

@@ -324,7 +324,7 @@ function ConsignmentForm() {
             mode="outlined"
             label="Catatan (boleh kosong)"
             value={note}
-            maxLength={200}
+            maxChars={200}
             disabled={saving}
             onChangeText={setNote}
           />

@@ -156,7 +156,9 @@ export function SettleConsignorSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleLarge}>{setor ? `Setor ke ${name}` : `Uang kembali dari ${name}`}</Text>
+      <Text accessibilityRole="header" style={t.text.titleLarge}>
+        {setor ? `Setor ke ${name}` : `Uang kembali dari ${name}`}
+      </Text>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
         {setor
           ? `Hasil jual titipan yang belum disetor ${rp(limit)}.`
@@ -213,7 +215,7 @@ export function SettleConsignorSheet({
         mode="outlined"
         label="Catatan (boleh kosong)"
         placeholder={setor ? 'mis. setoran minggu ini' : 'mis. kelebihan setor minggu lalu'}
-        maxLength={200}
+        maxChars={200}
         value={note}
         disabled={saving}
         onChangeText={setNote}
@@ -353,7 +355,7 @@ function ReturnBody({
 
   return (
     <View style={{ gap: 12 }}>
-      <Text style={t.text.titleLarge}>{`Kembalikan sisa ke ${name}`}</Text>
+      <Text accessibilityRole="header" style={t.text.titleLarge}>{`Kembalikan sisa ke ${name}`}</Text>
       <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
         Titipan penitip ini keluar dari stok cabang ini (stok milik toko barang yang sama tidak berubah).
         Tidak ada uang yang bergerak — penitip hanya dibayar untuk yang terjual.
@@ -401,7 +403,7 @@ function ReturnBody({
         mode="outlined"
         label="Catatan (boleh kosong)"
         placeholder="mis. hampir kedaluwarsa"
-        maxLength={200}
+        maxChars={200}
         value={note}
         disabled={saving}
         onChangeText={setNote}
@@ -484,7 +486,7 @@ export function CancelSettlementSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleLarge}>{`Batalkan ${settlement.code}`}</Text>
+      <Text accessibilityRole="header" style={t.text.titleLarge}>{`Batalkan ${settlement.code}`}</Text>
       <Text style={t.text.bodySmall}>
         {kembali
           ? `Uang kembali ${rp(settlement.amount)} dari ${name} dianggap tidak pernah ada: uangnya keluar lagi dari kas yang berlaku.`
@@ -496,7 +498,7 @@ export function CancelSettlementSheet({
         mode="outlined"
         label="Alasan"
         placeholder="mis. salah nominal, dobel catat"
-        maxLength={200}
+        maxChars={200}
         value={reason}
         disabled={saving}
         error={!!fieldErrors.reason}

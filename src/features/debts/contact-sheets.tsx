@@ -191,7 +191,7 @@ function ContactForm({
             label="Nama"
             accessibilityLabel="Nama"
             value={name}
-            maxLength={80}
+            maxChars={80}
             autoCapitalize="words"
             disabled={busy}
             error={!!errors.name}
@@ -209,7 +209,7 @@ function ContactForm({
             accessibilityLabel="Nomor WhatsApp (opsional)"
             placeholder="08…"
             value={phone}
-            maxLength={20}
+            maxChars={20}
             keyboardType="phone-pad"
             disabled={busy}
             error={!!errors.phone}
@@ -229,7 +229,7 @@ function ContactForm({
             accessibilityLabel="Catatan (opsional)"
             placeholder={`Contoh: "${supplier ? 'Distributor voucher, tempo 14 hari' : 'Tetangga, sering beli pulsa'}"`}
             value={note}
-            maxLength={200}
+            maxChars={200}
             autoCapitalize="sentences"
             disabled={busy}
             error={!!errors.note}

@@ -322,7 +322,7 @@ function DebtForm({
         label="Keterangan (opsional)"
         placeholder={'Contoh: "50 voucher Telkomsel 10rb"'}
         value={note}
-        maxLength={200}
+        maxChars={200}
         autoCapitalize="sentences"
         disabled={busy}
         error={!!errors.note}

@@ -220,7 +220,7 @@ function PaymentForm({
             mode="outlined"
             label="Keterangan (opsional)"
             value={note}
-            maxLength={200}
+            maxChars={200}
             autoCapitalize="sentences"
             disabled={busy}
             error={!!errors.note}

@@ -3,7 +3,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Keyboard, Pressable, ScrollView, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { MenuPermission, type Me } from '@/core/me';
@@ -23,6 +22,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { PrimaryButton } from '@/ui/kit/buttons';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { SectionCard } from '@/ui/kit/section-card';
@@ -268,7 +268,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
             value={draft.name}
             onChangeText={(name) => update({ name }, EmployeeField.name)}
             autoCapitalize="words"
-            maxLength={80}
+            maxChars={80}
             placeholder="Contoh: Rina Wulandari"
             editable={!saving}
           />
@@ -281,8 +281,9 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
         >
           <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
             {JobPreset.values.map((preset) => (
-              <Chip
+              <SbChip
                 key={preset.name}
+                label={preset.name}
                 selected={draft.role.trim() === preset.name}
                 disabled={saving}
                 onPress={() =>
@@ -292,9 +293,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
                     EmployeeField.permissions,
                   )
                 }
-              >
-                {preset.name}
-              </Chip>
+              />
             ))}
           </View>
           <SbTextField
@@ -303,7 +302,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
             accessibilityLabel="Jabatan"
             value={draft.role}
             onChangeText={(role) => update({ role }, EmployeeField.role)}
-            maxLength={40}
+            maxChars={40}
             editable={!saving}
           />
         </Field>
@@ -396,7 +395,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            maxLength={120}
+            maxChars={120}
             placeholder="nama@contoh.com"
             editable={!saving}
           />
@@ -422,7 +421,7 @@ export function EmployeeFormScreen({ employee, onClose }: EmployeeFormScreenProp
               autoCorrect={false}
               spellCheck={false}
               autoComplete="off"
-              maxLength={72}
+              maxChars={72}
               placeholder={defaultPassword}
               editable={!saving}
               right={

@@ -87,7 +87,7 @@ import {
 import { useShownRef } from '@/ui/use-shown';
 import { useAsyncValue } from '@/ui/use-async-value';
 import { FitWidth } from '@/ui/kpi/fit-width';
-import { SbTextField } from '@/ui/inputs/text-field';
+import { charCounter, SbTextField } from '@/ui/inputs/text-field';
 
 const STEP_SCROLL_MS = 240;
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
@@ -864,7 +864,7 @@ function CloseShiftForm({
         accessibilityLabel="Catatan (opsional)"
         placeholder={'Mis. "uang kurang 2.000, recehan habis"'}
         value={s.note}
-        maxLength={NOTE_MAX}
+        maxChars={NOTE_MAX}
         autoCapitalize="sentences"
         editable={!busy}
         disabled={busy}
@@ -878,7 +878,7 @@ function CloseShiftForm({
           { color: issues.has(HandoverField.note) ? t.tones.danger : t.tones.faint, textAlign: 'right' },
         ]}
       >
-        {issues.get(HandoverField.note) ?? `${s.note.length}/${NOTE_MAX}`}
+        {issues.get(HandoverField.note) ?? charCounter(s.note, NOTE_MAX)}
       </Text>
       {s.error ? <SbBanner tone="danger" message={s.error} /> : null}
     </>

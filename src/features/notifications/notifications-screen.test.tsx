@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { StyleSheet } from 'react-native';
+
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { buildSarimbaTheme } from '@/ui/theme';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import {
@@ -41,6 +44,13 @@ it.each<[number, string | null, string]>([
 it('lists the notifications, opens a linked one and marks everything read', async () => {
   await open(<NotificationsScreen />);
   expect(await screen.findByText('2 belum dibaca', hidden)).toBeTruthy();
+  // A title is set in the small title style: its size, line height and spacing.
+  const { fontSize, lineHeight, letterSpacing } = buildSarimbaTheme().text.titleSmall;
+  expect(StyleSheet.flatten(screen.getByText('Pesanan web toko', hidden).props.style)).toMatchObject({
+    fontSize,
+    lineHeight,
+    letterSpacing,
+  });
   // A notification without a link is only marked read.
   await act(async () => {
     fireEvent.press(screen.getByText('Jadwal perawatan', hidden));

@@ -17,7 +17,7 @@ import { SkeletonList } from '@/ui/kit/skeletons';
 import { StaggeredItem } from '@/ui/kit/staggered-item';
 import { EmptyState, ErrorState } from '@/ui/kit/states';
 import { WORD_END } from '@/ui/kit/word-end';
-import { sbFont } from '@/ui/theme';
+import { sbFont, withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 
 import { notificationFeedProvider } from '@/data/queries/notifications';
@@ -90,8 +90,7 @@ function NotificationTile({ n, now, onTap }: { n: CounterNotification; now: numb
             numberOfLines={2}
             style={{
               flex: 1,
-              ...sbFont(unread ? 700 : 600),
-              fontSize: 14,
+              ...(unread ? t.text.titleSmall : withWeight(t.text.titleSmall, 600)),
               color: unread ? t.scheme.onSurface : t.tones.muted,
             }}
           >

@@ -4,7 +4,6 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { valueOf } from '@/core/async-value';
 import { fmtDate, fmtNumber, rp } from '@/core/format';
@@ -23,6 +22,7 @@ import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { ListRow, ListRows } from '@/ui/kit/list-row';
 import { PageHero } from '@/ui/kit/page-hero';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { SectionCard } from '@/ui/kit/section-card';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView, EmptyState } from '@/ui/kit/states';
@@ -182,18 +182,20 @@ function StartSheet({ sheet }: { sheet: SheetScope<StockCountDetail> }) {
         Pilih barang yang mau dihitung. Satu kategori saja lebih cepat selesai.
       </Text>
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-        <Chip testID="opname-semua" selected={categoryId === null} onPress={() => setCategoryId(null)}>
-          Semua barang
-        </Chip>
+        <SbChip
+          testID="opname-semua"
+          label="Semua barang"
+          selected={categoryId === null}
+          onPress={() => setCategoryId(null)}
+        />
         {rows.map((row) => (
-          <Chip
+          <SbChip
             key={row.category.id}
             testID={`opname-kategori-${row.category.id}`}
+            label={row.label}
             selected={categoryId === row.category.id}
             onPress={() => setCategoryId(row.category.id)}
-          >
-            {row.label}
-          </Chip>
+          />
         ))}
       </View>
       <SbTextField

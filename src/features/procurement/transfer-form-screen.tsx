@@ -4,7 +4,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useRouter } from 'expo-router';
 import { Fragment, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Chip, Divider, List, ProgressBar } from 'react-native-paper';
+import { Divider, List, ProgressBar } from 'react-native-paper';
 
 import { addQty, qtyWithUnit, roundQty } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
@@ -27,6 +27,7 @@ import { showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { PrimaryButton, SecondaryButton, TextButton } from '@/ui/kit/buttons';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { SectionCard } from '@/ui/kit/section-card';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -209,17 +210,15 @@ function TransferForm() {
             ) : (
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
                 {destinations.map((d) => (
-                  <Chip
+                  <SbChip
                     key={d.id}
                     testID={`transfer-tujuan-${d.id}`}
+                    label={d.name}
                     // Outlined: a filled chip reads as chosen before anything is chosen.
                     mode="outlined"
                     selected={destination === d.id}
-                    showSelectedOverlay
                     onPress={() => setDestination(d.id)}
-                  >
-                    {d.name}
-                  </Chip>
+                  />
                 ))}
               </View>
             )}

@@ -419,7 +419,7 @@ function ExpenseSheet({
               label="Keterangan (opsional)"
               placeholder={category?.hint ?? 'Catatan singkat, mis. token listrik'}
               value={description}
-              maxLength={120}
+              maxChars={120}
               autoCapitalize="sentences"
               disabled={busy}
               error={!!shownIssues.description}

@@ -66,7 +66,10 @@ it('counts the opening hours towards their 80 characters', async () => {
     expect(await screen.findByText('11/80')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('settings-hours'), 'Setiap hari 08.00–21.00');
     expect(screen.getByText('23/80')).toBeTruthy();
-    expect(screen.getByTestId('settings-hours').props.maxLength).toBe(80);
+    // An emoji is one character: 81 of them are cut to 80, and the counter says so.
+    fireEvent.changeText(screen.getByTestId('settings-hours'), '🕗'.repeat(81));
+    expect(screen.getByTestId('settings-hours').props.value).toBe('🕗'.repeat(80));
+    expect(screen.getByText('80/80')).toBeTruthy();
   } finally {
     h.dispose();
   }

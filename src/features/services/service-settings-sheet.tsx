@@ -24,11 +24,11 @@ import {
   serviceSummaryProvider,
 } from '@/data/queries/services';
 import { SbSwitch } from '@/ui/kit/sb-switch';
-import { SbTextField } from '@/ui/inputs/text-field';
+import { charCounter, SbTextField } from '@/ui/inputs/text-field';
 
 const KEYS = ['reminder_days', 'opening_hours', 'google_review_url'] as const;
 /** The opening hours quoted in customer messages. */
-const HOURS_MAX = 80;
+export const HOURS_MAX = 80;
 const settingsValue = atom((get) => asyncValueOf(get, serviceSettingsProvider));
 
 export function showServiceSettingsSheet(fb: FeedbackController): Promise<void | undefined> {
@@ -140,7 +140,7 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
         mode="outlined"
         label="Jam buka (opsional)"
         placeholder="Setiap hari 08.00–21.00"
-        maxLength={HOURS_MAX}
+        maxChars={HOURS_MAX}
         value={hours}
         onChangeText={setHours}
         error={!!errors.opening_hours}
@@ -152,7 +152,7 @@ function SettingsFields({ fb, onSaved, initial }: FormProps & { initial: Service
           { alignSelf: 'flex-end', marginTop: 4, color: t.tones.faint, fontVariant: ['tabular-nums'] },
         ]}
       >
-        {`${hours.length}/${HOURS_MAX}`}
+        {charCounter(hours, HOURS_MAX)}
       </Text>
       <View style={{ height: 8 }} />
       <SbTextField

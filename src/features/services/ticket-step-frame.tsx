@@ -165,7 +165,7 @@ export function StepTextField({
         placeholder={hint}
         value={value}
         onChangeText={onChange}
-        maxLength={max}
+        maxChars={max}
         autoFocus={autoFocus}
         disabled={disabled}
         error={!!error}

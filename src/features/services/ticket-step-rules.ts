@@ -1,5 +1,6 @@
 // The checks of the ticket steps made on the device, keyed like the request bodies so that the
 // server's field errors land at the same fields.
+import { noteLength } from '@/core/note-length';
 import { PaymentMethod } from '@/data/models/payment-method';
 import type { ServiceDpAction } from '@/data/models/service-detail';
 import type { ServiceClaimInput, ServiceFinishInput, ServiceHandoverInput } from '@/data/models/service-step';
@@ -8,13 +9,19 @@ import { moneyIssue, noteIssue, tagsIssue, textOrNull, type IssueMap } from '@/d
 const MONEY_MAX = 1_000_000_000;
 const SERVICE_METHODS = new Set(['tunai', 'transfer', 'qris', 'ewallet']);
 
+/** A text of `min` to `max` characters, an emoji counting one. */
+const within = (text: string, min: number, max: number) => {
+  const n = noteLength(text);
+  return n >= min && n <= max;
+};
+
 const isServiceMethod = (m: PaymentMethod | null | undefined) => !!m && SERVICE_METHODS.has(m.key);
 
 export function serviceApprovalIssues(approved: boolean, note: string): IssueMap {
   const text = textOrNull(note);
   if (!approved && text === null)
     return { note: 'Tulis alasan pelanggan menolak, mis. "Kemahalan, minta sparepart KW".' };
-  if (text !== null && (text.length < 2 || text.length > 200)) return { note: 'Catatan 2–200 huruf.' };
+  if (text !== null && !within(text, 2, 200)) return { note: 'Catatan 2–200 huruf.' };
   return {};
 }
 
@@ -30,7 +37,7 @@ export function serviceFinishIssues(input: ServiceFinishInput, estimate: number)
     if (reason === null)
       out.final_price_reason =
         'Harga final beda dari estimasi — tulis alasannya, mis. "Ganti konektor juga".';
-    else if (reason.length < 2 || reason.length > 200) out.final_price_reason = 'Alasan 2–200 huruf.';
+    else if (!within(reason, 2, 200)) out.final_price_reason = 'Alasan 2–200 huruf.';
   }
   const parts = moneyIssue(f.partsCost ?? null, 'Modal sparepart');
   if (parts) out.parts_cost = parts;
@@ -56,7 +63,7 @@ export function serviceCancelIssues(action: ServiceDpAction | null, paid: number
   const out: IssueMap = {};
   const text = textOrNull(reason);
   if (text === null) out.reason = 'Tulis alasan batal, mis. "Pelanggan tidak jadi servis".';
-  else if (text.length < 2 || text.length > 200) out.reason = 'Alasan 2–200 huruf.';
+  else if (!within(text, 2, 200)) out.reason = 'Alasan 2–200 huruf.';
   if (paid > 0 && action === null)
     out.dp_action = 'Ada DP: pilih dikembalikan ke pelanggan atau ditahan sebagai biaya.';
   return out;
@@ -78,7 +85,7 @@ export function servicePaymentIssues(
 
 export function voidReasonIssue(reason: string): string | null {
   const text = textOrNull(reason);
-  return text !== null && text.length >= 2 && text.length <= 200
+  return text !== null && within(text, 2, 200)
     ? null
     : 'Tulis alasan pembatalan DP (2–200 huruf), mis. "Salah ketik nominal".';
 }

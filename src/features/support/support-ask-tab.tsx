@@ -196,7 +196,7 @@ export function SupportAskTab({ onNewTicket, onShowTickets }: Props) {
             onBlur={() => setFocused(false)}
             value={text}
             onChangeText={setText}
-            maxLength={loaded.maxMessageLength}
+            maxChars={loaded.maxMessageLength}
             autoCapitalize="sentences"
             multiline
             minLines={1}

@@ -198,7 +198,7 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
         placeholder="Tulis balasan atau info tambahan…"
         value={text}
         onChangeText={setText}
-        maxLength={5000}
+        maxChars={5000}
         multiline
         minLines={1}
         maxLines={4}

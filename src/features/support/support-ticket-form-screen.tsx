@@ -23,7 +23,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
-import { SbTextField } from '@/ui/inputs/text-field';
+import { charCounter, SbTextField } from '@/ui/inputs/text-field';
 
 import type { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { ticketFormResultProvider } from './ticket-form-result';
@@ -141,7 +141,7 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
                 label="Judul"
                 placeholder="mis. Kasir tidak bisa menyimpan penjualan"
                 value={subject}
-                maxLength={120}
+                maxChars={120}
                 disabled={busy}
                 error={!!errors.subject}
                 onChangeText={setSubject}
@@ -159,13 +159,13 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
                 multiline
                 minLines={5}
                 maxLines={10}
-                maxLength={4000}
+                maxChars={4000}
                 disabled={busy}
                 error={!!errors.summary}
                 onChangeText={setSummary}
               />
               <Text style={{ ...t.text.bodySmall, color: t.tones.faint, alignSelf: 'flex-end' }}>
-                {`${summary.length}/4000`}
+                {charCounter(summary, 4000)}
               </Text>
               {errorLine(errors.summary)}
               <Text style={withWeight(t.text.labelLarge, 700)}>Tangkapan layar (opsional)</Text>

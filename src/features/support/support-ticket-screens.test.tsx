@@ -105,10 +105,12 @@ describe('the new ticket form', () => {
       screen.queryByText('Isian disiapkan dari percakapan. Periksa dan ubah bila perlu.', hidden),
     ).toBeNull();
     await type('ticket-subject', 'ab');
-    await type('ticket-summary', 'x'.repeat(4001));
+    // The story field takes 4,000 characters, an emoji counting one, and cuts the rest.
+    await type('ticket-summary', '📱'.repeat(4001));
+    await seen('4000/4000');
     await press('Kirim tiket');
     await seen('Tulis judul singkat, paling sedikit 3 huruf.');
-    await seen('Cerita paling panjang 4.000 huruf.');
+    expect(screen.queryByText('Cerita paling panjang 4.000 huruf.', hidden)).toBeNull();
     expect(creates()).toEqual([]);
   });
 

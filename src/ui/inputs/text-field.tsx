@@ -1,10 +1,14 @@
 // The app's outlined text field. Paper gives a field's `style` to its frame, so a font, figures or
 // heights put there never reach the text; here the text's own type goes in `textStyle`, and a note
 // that grows with its text gives its least and most lines. Paper draws a label as loose text beside
-// the input, so a field with a written label is named by it, not by its placeholder.
+// the input, so a field with a written label is named by it, not by its placeholder. A typed limit is
+// given in characters as the rules count them (an emoji is one): the input's own limit counts UTF-16
+// units and would stop an emoji note at half its length.
 import { forwardRef, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
+
+import { capNote, noteLength } from '@/core/note-length';
 
 import { useSbTheme } from '../theme-context';
 import { useGrowLines } from './grow-lines';
@@ -13,7 +17,9 @@ type PaperProps = ComponentProps<typeof TextInput>;
 /** What a caller's ref reaches: focus, blur, clear. */
 type PaperHandle = NativeTextInput;
 
-export type SbTextFieldProps = Omit<PaperProps, 'contentStyle' | 'numberOfLines' | 'render'> & {
+export type SbTextFieldProps = Omit<PaperProps, 'contentStyle' | 'numberOfLines' | 'render' | 'maxLength'> & {
+  /** The most characters it takes, counted as `noteLength` counts them; the rest is cut off. */
+  maxChars?: number;
   /** The type of the text itself: font, weight, figures, size, alignment, letter spacing. */
   textStyle?: StyleProp<TextStyle>;
   /** A multi-line field: it starts this many lines high… */
@@ -26,7 +32,7 @@ export type SbTextFieldProps = Omit<PaperProps, 'contentStyle' | 'numberOfLines'
 const NOTE_PADDING = 14;
 
 export const SbTextField = forwardRef(function SbTextField(
-  { textStyle, minLines, maxLines, multiline, ...rest }: SbTextFieldProps,
+  { textStyle, minLines, maxLines, multiline, maxChars, ...rest }: SbTextFieldProps,
   ref: Ref<PaperHandle>,
 ) {
   const t = useSbTheme();
@@ -40,8 +46,9 @@ export const SbTextField = forwardRef(function SbTextField(
           paddingVertical: NOTE_PADDING,
         }
       : null;
-  // An uncontrolled note is measured on what was typed.
+  // An uncontrolled note is measured on what was typed; one with a limit is held to it here.
   const [typed, setTyped] = useState(rest.defaultValue ?? '');
+  const held = maxChars !== undefined && rest.value === undefined;
   const grow = useGrowLines(lines, rest.value ?? typed);
   const named =
     rest.accessibilityLabel === undefined &&
@@ -52,11 +59,15 @@ export const SbTextField = forwardRef(function SbTextField(
   return (
     <TextInput
       {...rest}
+      {...(held ? { value: typed, defaultValue: undefined } : null)}
       accessibilityLabel={named}
       ref={ref as PaperProps['ref']}
       multiline={multiline}
-      onChangeText={(v) => {
-        if (lines && rest.value === undefined) setTyped(v);
+      // No character is more than two units, so the input never stops short of the count.
+      maxLength={maxChars === undefined ? undefined : maxChars * 2}
+      onChangeText={(typedNow) => {
+        const v = maxChars === undefined ? typedNow : capNote(typedNow, maxChars);
+        if ((lines || held) && rest.value === undefined) setTyped(v);
         rest.onChangeText?.(v);
       }}
       contentStyle={[own, grow.style]}
@@ -74,6 +85,11 @@ export const SbTextField = forwardRef(function SbTextField(
 };
 SbTextField.Icon = TextInput.Icon;
 SbTextField.Affix = TextInput.Affix;
+
+/** A field's counter, "typed/most", counted as its limit counts. */
+export function charCounter(text: string, max: number): string {
+  return `${noteLength(text)}/${max}`;
+}
 
 function joinRefs(...refs: Ref<unknown>[]) {
   return (node: unknown) => {

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { renderSb } from './render-sb';
 import { SbCheckbox } from './sb-checkbox';
+import { SbChip } from './sb-chip';
 import { SbIconButton } from './sb-icon-button';
 import { SbStepButton } from './sb-step-button';
 import { SbSwitch } from './sb-switch';
@@ -46,6 +47,25 @@ describe('SbCheckbox', () => {
     renderSb(<SbCheckbox accessibilityLabel="Simpan modal" checked={false} disabled onChange={changed} />);
     fireEvent.press(screen.getByRole('checkbox', { name: 'Simpan modal', disabled: true }));
     expect(changed).not.toHaveBeenCalled();
+  });
+});
+
+describe('SbChip', () => {
+  it.each([true, false])('is one button named by its label alone, whose selected state reads %s', (on) => {
+    const pressed = jest.fn();
+    renderSb(<SbChip label="Kasir" selected={on} onPress={pressed} />);
+    // The chosen chip's check is drawn but stays out of the name.
+    const chip = screen.getByRole('button', { name: 'Kasir', selected: on });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(chip);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no tap while disabled', () => {
+    const pressed = jest.fn();
+    renderSb(<SbChip label="Kepala toko" selected={false} disabled onPress={pressed} />);
+    fireEvent.press(screen.getByRole('button', { name: 'Kepala toko', disabled: true }));
+    expect(pressed).not.toHaveBeenCalled();
   });
 });
 

@@ -51,6 +51,11 @@ describe('states, hints and hidden drawings on the phone and on the page', () =>
     expect(onPage).not.toHaveProperty('accessibilityRole');
   });
 
+  it('makes a heading one level under the page title on the page, a plain heading on the phone', () => {
+    expect(phone.headingProps()).toEqual({ accessibilityRole: 'header' });
+    expect(page.headingProps()).toEqual({ accessibilityRole: 'header', 'aria-level': 2 });
+  });
+
   it('gives the page the states its roles take', () => {
     expect(page.selectedState(false)).toEqual({ 'aria-pressed': false });
     expect(page.selectedState(true, 'menuitem')).toEqual({ 'aria-current': true });

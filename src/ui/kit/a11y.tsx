@@ -74,6 +74,17 @@ export const hiddenDrawing: {
       importantForAccessibility: 'no-hide-descendants',
     };
 
+/**
+ * A text that heads a part of the page: the phone's reader calls it a heading; the page makes it a
+ * heading of the given level under the page's own title.
+ */
+export function headingProps(level: 2 | 3 = 2): { accessibilityRole: 'header' } {
+  // React Native's types know no `aria-level`; the page reads it.
+  return (WEB ? { accessibilityRole: 'header', 'aria-level': level } : { accessibilityRole: 'header' }) as {
+    accessibilityRole: 'header';
+  };
+}
+
 /** The props of a box read by its name (see `labelledNode`). */
 export type LabelledNodeProps = {
   accessible?: boolean;

@@ -7,6 +7,7 @@ import { sbCardDecoration } from '../brand/card-decoration';
 import { FadeSurface } from './h-scroll-fade';
 import { withWeight, type SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
+import { headingProps } from './a11y';
 import { IconTile, IconTileSize } from './icon-tile';
 import type { SbIconName } from './sb-icon';
 
@@ -20,6 +21,8 @@ function isDefaultPadding(p: EdgeInsets): boolean {
 
 type SectionCardProps = {
   title?: string;
+  /** The title heads its part of the page for a reader. */
+  heading?: boolean;
   subtitle?: string;
   leading?: ReactNode;
   trailing?: ReactNode;
@@ -57,6 +60,7 @@ function pieceStyle(piece: CardPiece): ViewStyle {
 
 export function SectionCard({
   title,
+  heading = false,
   subtitle,
   leading,
   trailing,
@@ -101,7 +105,12 @@ export function SectionCard({
       {hasLead ? <View style={{ marginRight: 12 }}>{lead}</View> : null}
       <View style={{ flex: 1 }}>
         {title !== undefined ? (
-          <Text numberOfLines={2} ellipsizeMode="tail" style={t.text.titleMedium}>
+          <Text
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={t.text.titleMedium}
+            {...(heading ? headingProps() : null)}
+          >
             {title}
           </Text>
         ) : null}

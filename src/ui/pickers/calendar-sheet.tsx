@@ -30,7 +30,14 @@ export type SheetTexts = { help: string; cancelText: string; confirmText: string
 
 type CalendarProps = SheetTexts & { first: Date; last: Date } & (
     | { mode: 'single'; initial: Date; onClose: (value: Date | null) => void }
-    | { mode: 'range'; initial: DateRange | null; onClose: (value: DateRange | null) => void }
+    | {
+        mode: 'range';
+        initial: DateRange | null;
+        onClose: (value: DateRange | null) => void;
+        /** The names of the two ends, drawn over the day each end holds. */
+        startLabel?: string;
+        endLabel?: string;
+      }
   );
 
 function SheetActions({
@@ -114,6 +121,12 @@ export function CalendarSheet(props: CalendarProps) {
       <Text testID="calendar-selection" style={[t.text.bodyMedium, { marginTop: 2, color: t.tones.muted }]}>
         {summary}
       </Text>
+      {props.mode === 'range' && (props.startLabel || props.endLabel) ? (
+        <View style={{ flexDirection: 'row', gap: 8, marginTop: 12 }}>
+          <RangeEnd testID="calendar-start" label={props.startLabel} day={draft?.start ?? null} />
+          <RangeEnd testID="calendar-end" label={props.endLabel} day={draft?.end ?? null} />
+        </View>
+      ) : null}
       <View style={{ flexDirection: 'row', alignItems: 'center', marginTop: 12 }}>
         {arrow('Bulan sebelumnya', 'chevron-left', -1)}
         <Text style={[t.text.titleSmall, { flex: 1, textAlign: 'center' }]}>
@@ -183,6 +196,28 @@ export function CalendarSheet(props: CalendarProps) {
         </View>
       ))}
       <SheetActions texts={props} onCancel={() => props.onClose(null)} onConfirm={confirm} />
+    </View>
+  );
+}
+
+/** One end of a range: its name over the day it holds, "—" while none is tapped. */
+function RangeEnd({ label, day, testID }: { label: string | undefined; day: Date | null; testID: string }) {
+  const t = useSbTheme();
+  if (!label) return <View style={{ flex: 1 }} />;
+  return (
+    <View
+      testID={testID}
+      style={{
+        flex: 1,
+        borderWidth: 1,
+        borderColor: t.scheme.outline,
+        borderRadius: 12,
+        paddingHorizontal: 12,
+        paddingVertical: 6,
+      }}
+    >
+      <Text style={[t.text.labelSmall, { color: t.tones.muted }]}>{label}</Text>
+      <Text style={[t.text.bodyMedium, { color: t.scheme.onSurface }]}>{day ? fmtDate(day) : '—'}</Text>
     </View>
   );
 }

@@ -128,11 +128,18 @@ describe('picker fields on the design system sheets (web)', () => {
     expect(screen.getByRole('button', { name: '21 Mei 2024' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Terapkan' })).toBeDisabled();
 
+    // The phone's dialog names its two ends; the sheet draws both names over the day each holds.
+    expect(screen.getByTestId('calendar-start')).toHaveTextContent('Tanggal mulai—');
+    expect(screen.getByTestId('calendar-end')).toHaveTextContent('Tanggal selesai—');
+
     await press('Bulan sebelumnya');
     expect(screen.getByText('April 2024')).toBeTruthy();
     await press('28 Apr 2024');
+    expect(screen.getByTestId('calendar-start')).toHaveTextContent('Tanggal mulai28 Apr 2024');
+    expect(screen.getByTestId('calendar-end')).toHaveTextContent('Tanggal selesai—');
     await press('Bulan berikutnya');
     await press('3 Mei 2024');
+    expect(screen.getByTestId('calendar-end')).toHaveTextContent('Tanggal selesai03 Mei 2024');
     expect(screen.getByTestId('calendar-selection')).toHaveTextContent('28 Apr – 03 Mei 2024');
     await press('Terapkan');
     expect(screen.getByRole('button', { name: 'Periode: 28 Apr – 03 Mei 2024' })).toBeTruthy();

@@ -60,6 +60,8 @@ export function sheetPickers(fb: FeedbackController): SbPickers {
           <CalendarSheet
             mode="range"
             {...texts}
+            startLabel={r.startHelp}
+            endLabel={r.endHelp}
             initial={r.initial}
             first={r.first}
             last={r.last}

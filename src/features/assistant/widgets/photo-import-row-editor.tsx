@@ -237,7 +237,7 @@ function EditorField({
       placeholder={hint}
       value={value}
       onChangeText={onChange}
-      maxLength={max}
+      maxChars={max}
       keyboardType={numeric ? 'number-pad' : 'default'}
       inputMode={numeric ? 'numeric' : 'text'}
       left={prefix ? <SbTextField.Affix text={prefix} /> : undefined}

@@ -87,7 +87,7 @@ export function NoteField({
         label={label}
         placeholder={hint}
         value={value}
-        maxLength={NOTE_MAX}
+        maxChars={NOTE_MAX}
         autoCapitalize="sentences"
         disabled={disabled}
         error={error !== null}

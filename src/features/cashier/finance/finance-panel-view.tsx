@@ -407,7 +407,7 @@ export function FinancePanelView({
               placeholder="mis. Bayar PLN pascabayar, BPJS"
               value={note}
               onChangeText={setNote}
-              maxLength={80}
+              maxChars={80}
               autoCapitalize="sentences"
               editable={enabled}
               disabled={!enabled}

@@ -193,6 +193,7 @@ export function RecentTransactionsCardView({
     <View>
       <SectionCard
         flush
+        heading
         title="Transaksi terakhir"
         trailing={
           <Pressable

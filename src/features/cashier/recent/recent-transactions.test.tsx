@@ -89,6 +89,7 @@ describe('the card', () => {
     expect(screen.getAllByTestId('feed-row', hidden)).toHaveLength(1);
     expect(screen.getAllByTestId('feed-row-new', hidden)).toHaveLength(1);
     expect(screen.getByText('Baru tercatat', hidden)).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Transaksi terakhir', ...hidden })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Lihat semua', ...hidden })));
     expect(onSeeAll).toHaveBeenCalledTimes(1);
   });

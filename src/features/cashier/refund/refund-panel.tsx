@@ -52,7 +52,7 @@ import {
 } from './refund-texts';
 import { useShownRef } from '@/ui/use-shown';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
-import { SbTextField } from '@/ui/inputs/text-field';
+import { charCounter, SbTextField } from '@/ui/inputs/text-field';
 import { selectedState } from '@/ui/kit/a11y';
 
 const TYPE_ICONS: Readonly<Record<string, SbIconName>> = {
@@ -429,7 +429,7 @@ function RefundForm({
             placeholder="Contoh: pulsa gagal masuk, saldo dikembalikan"
             autoFocus
             autoCapitalize="sentences"
-            maxLength={REFUND_NOTE_MAX}
+            maxChars={REFUND_NOTE_MAX}
             error={issue !== null}
             editable={!saving}
             outlineStyle={{ borderRadius: 14 }}
@@ -438,7 +438,7 @@ function RefundForm({
             <HelperText type={issue !== null ? 'error' : 'info'} style={{ flex: 1 }}>
               {issue ?? 'Dicatat permanen & terlihat pemilik di laporan.'}
             </HelperText>
-            <HelperText type="info">{`${reason.length}/${REFUND_NOTE_MAX}`}</HelperText>
+            <HelperText type="info">{charCounter(reason, REFUND_NOTE_MAX)}</HelperText>
           </View>
         </View>
       </View>

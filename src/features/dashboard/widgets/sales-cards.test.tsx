@@ -10,7 +10,7 @@ import { setupStandin } from '@/test-support/standin';
 import { renderSb } from '@/ui/kit/render-sb';
 
 import { dashboardTwoWeeksProvider, todayTrendProvider } from '@/data/queries/dashboard';
-import { DashSalesChartCard, RELOAD_DIM, ReloadDim } from './sales-cards';
+import { DashChart, DashSalesChartCard, RELOAD_DIM, ReloadDim } from './sales-cards';
 
 // 10:00 WIB on Monday 5 January 2026
 const NOW = Date.UTC(2026, 0, 5, 3, 0, 0);
@@ -106,4 +106,24 @@ describe('the sales chart while it reloads', () => {
       await waitFor(() => expect(opacity()).toBe(1));
     },
   );
+});
+
+describe('the sales chart plot', () => {
+  const points = [
+    { short: '09', full: 'Pukul 09.00–09.59', sales: 20_000, profit: 2_000, count: 2 },
+    { short: '10', full: 'Pukul 10.00–10.59', sales: 50_000, profit: 4_000, count: 3 },
+  ];
+
+  it('is one picture with no control in it, and a tap on a bar inspects it until tapped again', () => {
+    renderSb(<DashChart points={points} label="Penjualan per jam hari ini" height={150} />);
+    // A picture's parts are out of the page's tree: a focusable plot inside it would be lost there.
+    expect(screen.queryAllByRole('button', hidden)).toHaveLength(0);
+    const plot = screen.getByTestId('dash-chart-plot', hidden);
+    fireEvent(plot, 'layout', { nativeEvent: { layout: { width: 400, height: 168 } } });
+    const tapAt = (x: number) => fireEvent(plot, 'responderRelease', { nativeEvent: { locationX: x } });
+    tapAt(399);
+    expect(screen.getByText('Pukul 10.00–10.59', hidden)).toBeTruthy();
+    tapAt(399);
+    expect(screen.queryByText('Pukul 10.00–10.59', hidden)).toBeNull();
+  });
 });

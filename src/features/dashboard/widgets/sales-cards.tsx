@@ -197,11 +197,13 @@ export function DashChart({
   const sel = selected !== null && selected < n ? points[selected]! : null;
   return (
     <View accessible role="img" accessibilityLabel={chartLabel(label, points)}>
-      {/* A tap target for the finger and the pointer only: the chart is spoken as one picture. */}
-      <Pressable
-        tabIndex={-1}
+      {/* A tap target for the finger and the pointer only: the chart is spoken as one picture, so the
+          plot takes touches without being a control (a picture on the page holds nothing focusable). */}
+      <View
+        testID="dash-chart-plot"
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-        onPress={(e) => {
+        onStartShouldSetResponder={() => true}
+        onResponderRelease={(e) => {
           const i = chartIndexAt(e.nativeEvent.locationX, width, n, left);
           if (i !== null) setSelected(i === selected ? null : i);
         }}
@@ -320,7 +322,7 @@ export function DashChart({
             ) : null}
           </View>
         ) : null}
-      </Pressable>
+      </View>
       <View style={{ flexDirection: 'row', gap: 12, marginTop: 8 }}>
         <View style={{ flexDirection: 'row', alignItems: 'center', gap: 4 }}>
           <View style={{ width: 8, height: 8, borderRadius: 2, backgroundColor: barColor }} />

@@ -200,7 +200,7 @@ function Field({
         onChangeText={digits ? (s) => onChange(s.replace(/\D/g, '')) : onChange}
         keyboardType={phone ? 'phone-pad' : digits ? 'number-pad' : 'default'}
         autoCapitalize={words ? 'words' : 'sentences'}
-        maxLength={maxLength}
+        maxChars={maxLength}
         editable={!disabled}
         error={error !== undefined}
         outlineStyle={{ borderRadius: 14 }}

@@ -348,7 +348,7 @@ export function RetailReturnForm({ sale, onDone }: { sale: TransactionItem; onDo
             value={reason}
             onChangeText={setReason}
             autoCapitalize="sentences"
-            maxLength={200}
+            maxChars={200}
             editable={!busy}
             error={tried && reasonIssue !== null}
             outlineStyle={{ borderRadius: 14 }}

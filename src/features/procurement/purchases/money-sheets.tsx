@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, Text, View } from 'react-native';
 import { RadioButton } from 'react-native-paper';
 
+import { noteLength } from '@/core/note-length';
 import { ApiException } from '@/core/api-exception';
 import { unwrapProviderError } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
@@ -265,7 +266,7 @@ export function AdvancePaySheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>{`Uang muka ${p.code}`}</Text>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>{`Uang muka ${p.code}`}</Text>
       <Text style={t.text.bodySmall}>
         {`DP ke ${p.supplierName} sebelum barang datang. Uangnya keluar dari kas sekarang dan memotong hutang saat barang diterima.`}
       </Text>
@@ -282,7 +283,7 @@ export function AdvancePaySheet({
       <SbTextField
         mode="outlined"
         label="Catatan (boleh kosong)"
-        maxLength={200}
+        maxChars={200}
         value={noteText}
         onChangeText={setNote}
       />
@@ -347,7 +348,9 @@ export function AdvanceRefundSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>Uang muka dikembalikan</Text>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>
+        Uang muka dikembalikan
+      </Text>
       <Text style={t.text.bodySmall}>
         {`${p.supplierName} mengembalikan uang muka ${p.code} yang belum terpakai (${rp(p.advanceRemaining)}).`}
       </Text>
@@ -404,7 +407,7 @@ export function ClosePurchaseSheet({
 
   const save = async () => {
     const why = reason.trim();
-    if (why.length < 2) {
+    if (noteLength(why) < 2) {
       setError('Tulis alasannya, minimal 2 huruf.');
       return;
     }
@@ -436,7 +439,7 @@ export function ClosePurchaseSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>
         {cancel ? `Batalkan ${p.code}?` : `Tutup sisa pesanan ${p.code}?`}
       </Text>
       <Text style={t.text.bodySmall}>
@@ -448,7 +451,7 @@ export function ClosePurchaseSheet({
         testID="tutup-alasan"
         mode="outlined"
         label="Alasan"
-        maxLength={200}
+        maxChars={200}
         value={reason}
         disabled={saving}
         onChangeText={setReason}
@@ -528,7 +531,7 @@ export function PayPurchaseSheet({
 
   return (
     <SheetFrame>
-      <Text style={t.text.titleMedium}>{`Bayar hutang ${p.code}`}</Text>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>{`Bayar hutang ${p.code}`}</Text>
       <Text style={t.text.bodySmall}>{`${p.supplierName} · sisa ${rp(p.remaining)}`}</Text>
       <PurchasePaymentFields
         total={p.remaining}

@@ -410,7 +410,7 @@ export function ReceiveForm({ purchase: p }: { purchase: PurchaseDetail }) {
                 testID="terima-tutup-alasan"
                 mode="outlined"
                 label="Alasan (boleh kosong)"
-                maxLength={CLOSE_REASON_MAX}
+                maxChars={CLOSE_REASON_MAX}
                 defaultValue={book.closeReason.text}
                 onChangeText={(s) => book.closeReason.setText(s)}
               />

@@ -70,7 +70,9 @@ export function ReceiveNowSheet({
       contentContainerStyle={{ paddingHorizontal: 20, paddingBottom: 20 + inset, rowGap: 12 }}
       keyboardShouldPersistTaps="handled"
     >
-      <Text style={t.text.titleMedium}>Terima barang sekarang</Text>
+      <Text accessibilityRole="header" style={t.text.titleMedium}>
+        Terima barang sekarang
+      </Text>
       <Text style={t.text.bodySmall}>{`Total ${rp(total)}. Stok langsung bertambah.`}</Text>
       {credit >= 1 ? (
         <View

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
+import { noteLength } from '@/core/note-length';
 import type { FeedbackController } from '@/ui/feedback/feedback-controller';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { useSbTheme } from '@/ui/theme-context';
@@ -24,7 +25,7 @@ function ReasonDialog({ title, onClose }: { title: string; onClose: (reason?: st
   const [error, setError] = useState<string | null>(null);
   const save = () => {
     const reason = controller.text.trim();
-    if (reason.length < 2) {
+    if (noteLength(reason) < 2) {
       setError(REASON_TOO_SHORT);
       return;
     }
@@ -41,7 +42,7 @@ function ReasonDialog({ title, onClose }: { title: string; onClose: (reason?: st
         label="Alasan"
         accessibilityLabel="Alasan"
         autoFocus
-        maxLength={MAX_REASON}
+        maxChars={MAX_REASON}
         value={binding.value}
         selection={binding.selection}
         onChangeText={binding.onChangeText}

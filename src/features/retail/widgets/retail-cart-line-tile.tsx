@@ -3,7 +3,7 @@
 import { useSetAtom } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Button, Chip, HelperText } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { addQty, lineAmount, qtyIssue, qtyWithUnit } from '@/core/quantity';
@@ -15,6 +15,7 @@ import { ThousandsInputFormatter } from '@/ui/inputs/money-input';
 import { QtyInputFormatter, qtyEditText, readQtyInput, WHOLE_QTY_NOTE } from '@/ui/inputs/qty-input';
 import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller';
 import { MoneyText } from '@/ui/kit/money-text';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { withWeight } from '@/ui/theme';
@@ -297,14 +298,13 @@ export function RetailCartLineTile({ line, cart, problem = null }: RetailCartLin
       {units.length >= 2 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
           {units.map((u) => (
-            <Chip
+            <SbChip
               key={u.id}
               testID={`ritel-satuan-${key}-${u.id}`}
+              label={u.conversion === 1 ? u.name : `${u.name} (${fmtNumber(u.conversion)} ${baseName})`}
               selected={u.id === line.unit.id}
               onPress={() => ctl().setUnit(key, u)}
-            >
-              {u.conversion === 1 ? u.name : `${u.name} (${fmtNumber(u.conversion)} ${baseName})`}
-            </Chip>
+            />
           ))}
         </View>
       ) : null}

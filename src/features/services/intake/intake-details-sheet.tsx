@@ -110,7 +110,7 @@ function DraftTextField({
           binding.onChangeText(text);
           onEdited();
         }}
-        maxLength={maxLength}
+        maxChars={maxLength}
         multiline={multiline}
         autoCapitalize={capitalize}
         error={!!error}

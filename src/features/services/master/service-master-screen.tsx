@@ -6,6 +6,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
+import { noteLength } from '@/core/note-length';
 import { fmtNumber, rp } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { valueOf } from '@/core/async-value';
@@ -57,7 +58,7 @@ const FORM_KEYS = ['name', 'parent_id', 'default_fee', 'default_warranty_days'] 
 export function masterNameIssue(name: string): string | null {
   const n = cleanName(name);
   if (n === '') return 'Tulis namanya.';
-  if (n.length > NAME_MAX) return `Nama maksimal ${NAME_MAX} huruf.`;
+  if (noteLength(n) > NAME_MAX) return `Nama maksimal ${NAME_MAX} huruf.`;
   return null;
 }
 
@@ -417,7 +418,7 @@ const _MasterForm = function MasterForm({
         label="Nama *"
         accessibilityLabel="Nama"
         autoFocus
-        maxLength={NAME_MAX}
+        maxChars={NAME_MAX}
         // The keyboard capitalises each word; what is typed after that ("iPhone") stays as typed.
         autoCapitalize="words"
         value={name}
@@ -440,7 +441,7 @@ const _MasterForm = function MasterForm({
             label="Garansi bawaan (hari)"
             placeholder="Kosong = tanpa garansi"
             keyboardType="number-pad"
-            maxLength={3}
+            maxChars={3}
             value={days}
             onChangeText={(text) => setDays(text.replace(/\D/g, ''))}
             error={!!errors.default_warranty_days}

@@ -4,6 +4,7 @@ import { useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
+import { noteLength } from '@/core/note-length';
 import { fmtNumber, rp } from '@/core/format';
 import { errorOf, valueOf } from '@/core/async-value';
 import type { Loadable } from '@/core/store';
@@ -80,7 +81,12 @@ export function masterSheetView(
   const shown = filterMasters(entries, typed, excludeKeys);
   const exact = typed === '' ? null : (entries.find((m) => masterKey(m.name) === key) ?? null);
   const excluded = typed !== '' && excludeKeys.has(key);
-  return { typed, shown, exact, addable: typed !== '' && !exact && !excluded && typed.length <= NAME_MAX };
+  return {
+    typed,
+    shown,
+    exact,
+    addable: typed !== '' && !exact && !excluded && noteLength(typed) <= NAME_MAX,
+  };
 }
 
 type SheetProps = {

@@ -61,7 +61,7 @@ export function WarrantyField({ days, custom, onChanged, error }: WarrantyFieldP
           right={<SbTextField.Affix text="hari sejak unit diambil" />}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={3}
+          maxChars={3}
           value={text}
           onChangeText={(typed) => {
             const digits = typed.replace(/\D/g, '').slice(0, 3);

@@ -1,4 +1,5 @@
 // Pure rules of the funding page: the amount presets, the method in force and the form checks.
+import { noteLength } from '@/core/note-length';
 import { rp } from '@/core/format';
 import { TopupPayMethod, type TopupCounterCatalog } from '@/data/models/topup';
 
@@ -31,9 +32,9 @@ export function proofErrors(proof: PickedProof | null, senderName: string, sende
   const e: Record<string, string> = {};
   if (!proof) e.file = 'Pilih foto bukti transfer.';
   else if (proof.bytes.length > PROOF_MAX_BYTES) e.file = 'Berkas paling besar 5 MB — perkecil dulu.';
-  const name = senderName.trim().length;
+  const name = noteLength(senderName);
   if (name < 2 || name > 80) e.sender_name = 'Tulis nama pemilik rekening pengirim (2–80 huruf).';
-  const bank = senderBank.trim().length;
+  const bank = noteLength(senderBank);
   if (bank < 2 || bank > 40) e.sender_bank = 'Tulis bank atau e-wallet pengirim, mis. BCA.';
   return e;
 }

@@ -4,7 +4,7 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Text, View } from 'react-native';
-import { Chip, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { errorOf, valueOf } from '@/core/async-value';
@@ -26,6 +26,7 @@ import { SbBanner } from '@/ui/frame/sb-banner';
 import { useHaptics } from '@/ui/haptics';
 import { MoneyField } from '@/ui/inputs/money-field';
 import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox, SkeletonList } from '@/ui/kit/skeletons';
@@ -230,17 +231,16 @@ export function FundingScreen({ id, onClose }: FundingScreenProps) {
             {presets.length > 0 ? (
               <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 }}>
                 {presets.map((p) => (
-                  <Chip
+                  <SbChip
                     key={p}
                     testID="funding-preset"
+                    label={rp(p)}
                     selected={amount === p}
                     onPress={() => {
                       setAmount(p);
                       setErrors({});
                     }}
-                  >
-                    {rp(p)}
-                  </Chip>
+                  />
                 ))}
               </View>
             ) : null}
@@ -530,7 +530,7 @@ function ProofForm({
             mode="outlined"
             label="Nama pemilik rekening pengirim"
             autoCapitalize="words"
-            maxLength={80}
+            maxChars={80}
             value={senderName}
             onChangeText={setSenderName}
             error={!!errors.sender_name}
@@ -544,7 +544,7 @@ function ProofForm({
             label="Bank / e-wallet pengirim"
             placeholder="Mis. BCA"
             autoCapitalize="characters"
-            maxLength={40}
+            maxChars={40}
             value={senderBank}
             onChangeText={setSenderBank}
             error={!!errors.sender_bank}

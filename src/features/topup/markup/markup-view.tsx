@@ -470,7 +470,7 @@ function PercentField({
       dense
       disabled={disabled}
       keyboardType="decimal-pad"
-      maxLength={6}
+      maxChars={6}
       value={text}
       error={bad}
       right={<SbTextField.Affix text="%" />}

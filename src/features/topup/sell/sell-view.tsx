@@ -573,7 +573,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
                 mode="outlined"
                 label={game.userIdLabel}
                 value={userId}
-                maxLength={40}
+                maxChars={40}
                 keyboardType={numeric}
                 textStyle={{ fontVariant: ['tabular-nums'] }}
                 autoCorrect={false}
@@ -598,7 +598,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
                   mode="outlined"
                   label={serverIdLabelOf(game)}
                   value={serverId}
-                  maxLength={20}
+                  maxChars={20}
                   keyboardType={numeric}
                   autoCorrect={false}
                   autoComplete="off"
@@ -723,7 +723,7 @@ function SellForm({ game, catalog, initial, onChangeGame, onRefresh, onDone }: S
             label="WhatsApp pelanggan"
             placeholder="0812…"
             keyboardType="phone-pad"
-            maxLength={20}
+            maxChars={20}
             value={whatsapp}
             left={
               <SbTextField.Icon

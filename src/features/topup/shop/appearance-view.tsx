@@ -194,7 +194,7 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
         accessibilityLabel={label}
         value={form[field]}
         placeholder={opts.hint}
-        maxLength={opts.max}
+        maxChars={opts.max}
         autoCapitalize={opts.caps ?? 'none'}
         keyboardType={opts.phone ? 'phone-pad' : 'default'}
         disabled={saving}
@@ -243,7 +243,7 @@ export function AppearanceForm({ settings }: { settings: StoreSettings }) {
               accessibilityLabel="Alamat toko"
               placeholder="jayacell"
               left={<SbTextField.Affix text="/toko/ " />}
-              maxLength={30}
+              maxChars={30}
               autoCorrect={false}
               autoCapitalize="none"
               autoComplete="off"

@@ -1,4 +1,5 @@
 // What a payout request must satisfy on the device before it is sent; one message per field.
+import { noteLength } from '@/core/note-length';
 import { rp } from '@/core/format';
 import type { TopupWalletSummary } from '@/data/models/topup-wallet';
 
@@ -30,13 +31,13 @@ export function payoutIssues(
   else if (amount > summary.balance) issues.amount = `Saldo hanya ${rp(summary.balance)}.`;
   else if (amount - summary.payoutFee < 1)
     issues.amount = `Jumlah harus lebih dari biaya ${rp(summary.payoutFee)}.`;
-  const b = bank.trim();
-  if (b.length < 2 || b.length > 40) issues.bank = 'Tulis nama bank atau e-wallet, mis. BCA.';
+  const b = noteLength(bank);
+  if (b < 2 || b > 40) issues.bank = 'Tulis nama bank atau e-wallet, mis. BCA.';
   if (!/^[0-9]{5,24}$/.test(payoutDigits(accountNumber))) {
     issues.account_number = 'Nomor rekening berisi angka saja (5–24 digit).';
   }
-  const h = holder.trim();
-  if (h.length < 2 || h.length > 80) issues.holder = 'Tulis nama pemilik rekening sesuai buku tabungan.';
+  const h = noteLength(holder);
+  if (h < 2 || h > 80) issues.holder = 'Tulis nama pemilik rekening sesuai buku tabungan.';
   return issues;
 }
 

@@ -202,7 +202,7 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
             label="Bank atau e-wallet"
             placeholder="BCA"
             autoCapitalize="characters"
-            maxLength={40}
+            maxChars={40}
             value={bank}
             error={!!errors.bank}
             onChangeText={(v) => {
@@ -225,7 +225,7 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
             mode="outlined"
             label="Nomor rekening"
             keyboardType="number-pad"
-            maxLength={30}
+            maxChars={30}
             value={account}
             error={!!errors.account_number}
             textStyle={{ fontVariant: ['tabular-nums'] }}
@@ -240,7 +240,7 @@ export function PayoutForm({ summary, onClose }: { summary: TopupWalletSummary; 
             mode="outlined"
             label="Nama pemilik rekening"
             autoCapitalize="words"
-            maxLength={80}
+            maxChars={80}
             value={holder}
             error={!!errors.holder}
             onChangeText={(v) => {

@@ -17,7 +17,7 @@ import { ListRow } from '@/ui/kit/list-row';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
-import { SbTextField } from '@/ui/inputs/text-field';
+import { charCounter, SbTextField } from '@/ui/inputs/text-field';
 
 import { correctionTap, type TargetNavigator } from '@/routing/correction-links';
 import { checkedState } from '@/ui/kit/a11y';
@@ -230,7 +230,7 @@ export function CorrectionReasonField({
         value={value}
         onChangeText={onChange}
         placeholder={hint}
-        maxLength={CORRECTION_REASON_MAX}
+        maxChars={CORRECTION_REASON_MAX}
         autoCapitalize="sentences"
         error={error !== null}
         editable={!disabled}
@@ -240,7 +240,7 @@ export function CorrectionReasonField({
         <HelperText type={error !== null ? 'error' : 'info'} style={{ flex: 1 }}>
           {error ?? 'Dibaca pemilik di kabar & riwayat koreksi.'}
         </HelperText>
-        <HelperText type="info">{`${value.length}/${CORRECTION_REASON_MAX}`}</HelperText>
+        <HelperText type="info">{charCounter(value, CORRECTION_REASON_MAX)}</HelperText>
       </View>
     </View>
   );

@@ -468,7 +468,7 @@ function ReasonSheet({
               if (settling.current) setTimeout(() => shown.current && field.current?.focus(), 0);
             }}
             autoCapitalize="sentences"
-            maxLength={200}
+            maxChars={200}
             disabled={busy}
             error={!!error}
             onChangeText={(v) => {

@@ -2,10 +2,10 @@
 // it. It writes the unit and quantity into the line and tells its owner to rebuild.
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { fmtNumber } from '@/core/format';
 import { qtyWithUnit, roundQty } from '@/core/quantity';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
@@ -66,18 +66,17 @@ export function DocLineCard({ line, onChanged, onRemove, extra = [], keyPrefix }
       {units.length >= 2 ? (
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 4 }}>
           {units.map((u) => (
-            <Chip
+            <SbChip
               key={u.id}
               testID={`${keyPrefix}-satuan-${product.id}-${u.id}`}
+              label={u.conversion === 1 ? u.name : `${u.name} (${fmtNumber(u.conversion)} ${baseName})`}
               selected={u.id === unit.id}
               showSelectedCheck={false}
               onPress={() => {
                 line.setUnit(u);
                 onChanged();
               }}
-            >
-              {u.conversion === 1 ? u.name : `${u.name} (${fmtNumber(u.conversion)} ${baseName})`}
-            </Chip>
+            />
           ))}
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
+import { noteLength } from '@/core/note-length';
 import { ApiException } from '@/core/api-exception';
 import { errorOf, unwrapProviderError, valueOf } from '@/core/async-value';
 import { fmtPhone, rp } from '@/core/format';
@@ -80,7 +81,7 @@ export function SupplierPickerSheet({
   const title = kind.charAt(0).toUpperCase() + kind.slice(1);
 
   const create = async () => {
-    if (name.trim().length < 2) {
+    if (noteLength(name) < 2) {
       setNameError(`Isi nama ${kind}nya.`);
       return;
     }

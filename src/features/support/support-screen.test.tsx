@@ -229,6 +229,21 @@ describe('the help screen', () => {
     await settleLast();
   });
 
+  it("keeps the failed list's error in the card while its retry runs", async () => {
+    s.script.fail('GET', '/support/tickets', 500);
+    await open(SupportTab.tiket);
+    await seen('Coba lagi');
+    const held = s.script.hold('GET', '/support/tickets');
+    await press('Coba lagi');
+    // The retry is on its way: the failure stays, not a skeleton.
+    await until(() => expect(s.requests.filter((r) => r.path === '/support/tickets').length).toBe(2));
+    expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+    held.release();
+    await seen('Saldo topup belum masuk');
+    expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+    await settleLast();
+  });
+
   it('opens the ticket a link names on top of "Tiket saya"', async () => {
     await open(SupportTab.tanya, 'tkt_demo_1');
     await until(() => expect(mockPush).toHaveBeenCalledWith('/bantuan/tiket/tkt_demo_1'));

@@ -5,7 +5,7 @@ import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, View, useWindowDimensions } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { fmtDate, fmtNumber } from '@/core/format';
 import { asyncValueOf } from '@/core/store';
 import type { SupportTicketSummary } from '@/data/models/support';
@@ -200,10 +200,11 @@ function SupportTicketsTab({
   const value = useAtomValue(ticketsValue);
   const refresh = useSetAtom(supportTicketsProvider);
   const list = valueOf(value);
-  const failure = value.state === 'error' && !list;
+  // A retry runs as a loading value carrying the failure: the error stays until it answers.
+  const failure = list ? undefined : errorOf(value);
 
   let content;
-  if (failure) content = <ErrorState compact error={value.error} onRetry={() => refresh()} />;
+  if (failure) content = <ErrorState compact error={failure.error} onRetry={() => refresh()} />;
   else if (!list) content = <ListRows loading skeletonCount={3} />;
   else if (list.items.length === 0)
     content = (

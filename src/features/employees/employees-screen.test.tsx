@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { switchBranch } from '@/test-support/branch-switch';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { EmployeesScreen } from './employees-screen';
@@ -188,5 +189,24 @@ it('places an employee through a drop-down whose first entry is every branch, un
   await press('Simpan perubahan');
   expect(await screen.findByText('Perubahan Sari tersimpan.', hidden)).toBeTruthy();
   expect(s.requests.find((r) => r.method === 'PATCH')?.body).toEqual({ branch_id: null });
+  await settleScreen();
+});
+
+it('keeps the search and the status filter while a branch switch reads the list again', async () => {
+  const h = await open();
+  await act(async () => {
+    fireEvent.changeText(screen.getByTestId('search-field', hidden), 'sar');
+  });
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 350)));
+  await press('Nonaktif');
+  expect(screen.getByText('Tidak ada karyawan yang cocok', hidden)).toBeTruthy();
+  const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/employees').length;
+  const before = reads();
+  await switchBranch(h.store, 'br_pasar');
+  await screen.findByText('Tidak ada karyawan yang cocok', hidden);
+  expect(reads()).toBeGreaterThan(before);
+  expect(screen.getByTestId('search-field', hidden).props.value).toBe('sar');
+  expect(screen.queryByRole('button', { name: 'Sari', ...hidden })).toBeNull();
+  expect(screen.getByRole('button', { name: 'Hapus filter', ...hidden })).toBeTruthy();
   await settleScreen();
 });

@@ -1,6 +1,6 @@
 // "/karyawan": who works in the shop, their roles, accounts and menus; adding and changing employees.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useMemo, useState } from 'react';
+import { useMemo, useState, type Dispatch, type SetStateAction } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { valueOf } from '@/core/async-value';
@@ -58,6 +58,12 @@ function EmployeesPage() {
   const value = useAtomValue(employeesValue);
   const [formLayer, openForm] = useEmployeeFormPage();
   const shown = useShownRef();
+  // Held by the page, not the list: a branch switch reads the list from nothing, and the search and
+  // the filter still apply to what it brings.
+  const [search] = useState(() => new TextController(''));
+  const [query, setQuery] = useState('');
+  const [filter, setFilter] = useState(EmployeeFilter.semua);
+  const listState = { search, query, setQuery, filter, setFilter };
 
   const add = async () => {
     const result = await openForm(null);
@@ -106,7 +112,7 @@ function EmployeesPage() {
                 onAction={() => void add()}
               />
             }
-            data={(list) => <EmployeesBody list={list} onEdit={(e) => void edit(e)} />}
+            data={(list) => <EmployeesBody list={list} onEdit={(e) => void edit(e)} listState={listState} />}
           />
         }
         bottomBar={
@@ -118,12 +124,26 @@ function EmployeesPage() {
   );
 }
 
-function EmployeesBody({ list, onEdit }: { list: readonly Employee[]; onEdit: (e: Employee) => void }) {
+type ListState = {
+  search: TextController;
+  query: string;
+  setQuery: (q: string) => void;
+  filter: EmployeeFilter;
+  setFilter: Dispatch<SetStateAction<EmployeeFilter>>;
+};
+
+function EmployeesBody({
+  list,
+  onEdit,
+  listState,
+}: {
+  list: readonly Employee[];
+  onEdit: (e: Employee) => void;
+  listState: ListState;
+}) {
   const t = useSbTheme();
   const me = useAtomValue(currentMeProvider);
-  const [search] = useState(() => new TextController(''));
-  const [query, setQuery] = useState('');
-  const [filter, setFilter] = useState(EmployeeFilter.semua);
+  const { search, query, setQuery, filter, setFilter } = listState;
   const toggle = (f: EmployeeFilter) => setFilter((cur) => (cur === f ? EmployeeFilter.semua : f));
   const clearFilters = () => {
     search.clear();

@@ -8,7 +8,7 @@ import { RadioButton } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { fmtDate, fmtDateWithDay, fmtNumber, fmtTime, rp } from '@/core/format';
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
 import { KasRuleContext } from '@/data/cash-account-rules';
 import type { KasPick } from '@/data/models/cash-account';
@@ -96,7 +96,8 @@ function useKasGate() {
   const store = useStore();
   const kas = useAtomValue(kasWatch);
   const choices = valueOf(kas) ?? null;
-  const failed = choices === null && kas.state === 'error' ? kas.error : null;
+  // Also while a retry of choices that never loaded runs.
+  const failed = choices === null ? (errorOf(kas)?.error ?? null) : null;
   return { choices, failed, retry: () => store.set(kasChoicesProvider) };
 }
 

@@ -575,7 +575,10 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
                   {today.cancelledCount === 0 ? 'Yang berhasil' : `${fmtNumber(today.cancelledCount)} batal`}
                 </Text>
               ) : (
-                <DashTrendChip text={`${fmtNumber(last)} baru`} direction={last > 0 ? 1 : 0} />
+                // The card's spoken name says it in words ("… transaksi baru di jam ini"): read once.
+                <View {...hiddenDrawing}>
+                  <DashTrendChip text={`${fmtNumber(last)} baru`} direction={last > 0 ? 1 : 0} />
+                </View>
               )}
             </View>
             {counts.length >= 2 && counts.some((c) => c > 0) ? (

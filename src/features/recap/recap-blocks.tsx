@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { Fragment, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { fmtNumber, fmtTime, rp, todayIso, MINUS } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -271,7 +271,8 @@ export function RecapDashCard({ size }: { size: DashSize }) {
   const value = useAsyncValue(source);
   const refresh = useSetAtom(source);
   const recap = valueOf(value);
-  const failed = !recap && value.state === 'error';
+  // A retry of a day that never loaded carries its failure: the error stays until the retry answers.
+  const failed = !recap && !!errorOf(value);
   const pill = recap ? attentionPill(recap.attention) : null;
   return (
     <DashCard padding={size === 'compact' ? 12 : 16}>

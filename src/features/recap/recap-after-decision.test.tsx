@@ -8,6 +8,8 @@ import { fmtNumber, rp } from '@/core/format';
 import { CashSafetyActions } from '@/data/actions/cash-safety-actions';
 import { recapRepositoryProvider } from '@/data/repositories/providers';
 import { FakeClock } from '@/platform/fakes/fake-clock';
+import { switchBranch } from '@/test-support/branch-switch';
+import { expectKeptWhileSwitching } from '@/test-support/kept-reads';
 import { signedInStore } from '@/test-support/signed-in-store';
 import { renderSb } from '@/ui/kit/render-sb';
 
@@ -80,6 +82,30 @@ it('the card that never loaded keeps its failure on screen while the retry runs'
     expect(await screen.findByText(/ transaksi$/)).toBeTruthy();
     expect(screen.queryByText('Belum bisa memuat. Periksa koneksi.')).toBeNull();
     await h.settle();
+  } finally {
+    h.dispose();
+  }
+});
+
+it('the card keeps the branch left dimmed while the new branch loads; a failing branch shows the card error', async () => {
+  const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD, clock: new FakeClock(NOW) });
+  try {
+    s.script.answer('GET', '/reports/recap', { body: { date: TODAY, sales: 120000, count: 3 } });
+    const Wrapper = h.wrapper;
+    renderSb(
+      <Wrapper>
+        <RecapDashCard size="roomy" />
+      </Wrapper>,
+    );
+    await expectKeptWhileSwitching(s, h, {
+      path: '/reports/recap',
+      shown: cardLine(120000, 3),
+      next: cardLine(45000, 1),
+      body: { date: TODAY, sales: 45000, count: 1 },
+      move: (round) => switchBranch(h.store, round === 1 ? 'br_pasar' : 'br_utama'),
+      failing: 'error',
+    });
+    expect(screen.getByText('Belum bisa memuat. Periksa koneksi.')).toBeTruthy();
   } finally {
     h.dispose();
   }

@@ -8,7 +8,7 @@ import { Animated, Pressable, ScrollView, Text, View, useWindowDimensions } from
 import { ApiException } from '@/core/api-exception';
 import { AppConfig } from '@/core/config';
 import { fmtDateTime } from '@/core/format';
-import { unwrapProviderError, type AsyncValue } from '@/core/async-value';
+import { errorOf, unwrapProviderError, type AsyncValue } from '@/core/async-value';
 import { kAiUnavailableLabels, type AiStatus } from '@/data/models/ai';
 import { PillTabs } from '@/ui/widgets/debts/debt-widgets';
 import { BrandAsset } from '@/ui/brand/brand-assets';
@@ -79,7 +79,8 @@ export function AssistantScreen({ tab: firstTab }: { tab: AssistantTab }) {
     () => new Set([AssistantTab.tanya, firstTab]),
   );
   const status = heldStatus(value);
-  const error = value.state === 'error' ? value.error : undefined;
+  // A retry of a status that never loaded carries its failure: the panel stays until the retry answers.
+  const error = errorOf(value)?.error;
   const body = assistantBodyOf(status, error);
   const owner = status?.isOwner === true;
   const ready = body === 'assistant';

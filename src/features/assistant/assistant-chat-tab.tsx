@@ -14,7 +14,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { fmtNumber, fmtTimeAgo } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
@@ -782,8 +782,10 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
   };
 
   let body;
-  if (loaded === undefined && list.state === 'error')
-    body = <ErrorState error={list.error} compact onRetry={() => reload()} />;
+  // A retry of a list that never loaded carries its failure: the error stays until the retry answers.
+  const failed = errorOf(list);
+  if (loaded === undefined && failed)
+    body = <ErrorState error={failed.error} compact onRetry={() => reload()} />;
   else if (loaded === undefined) body = <SkeletonList count={4} />;
   else if (loaded.length === 0)
     body = (

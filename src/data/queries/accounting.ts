@@ -12,7 +12,6 @@ import {
   disposingFamily,
   notifierAtom,
   perSignInChoice,
-  settledAtom,
   type StoreAccess,
 } from '@/core/store';
 import {
@@ -167,10 +166,11 @@ export type AkStatement = { readonly key: AkReportKey; readonly report: AkReport
 
 /**
  * Per kind: the statement of the chosen period and branch, one value across their changes, so that a
- * view can keep the statement left on screen while the new one loads.
+ * view can keep the statement left on screen while the new one loads. Released with its last watcher
+ * as the statements it reads: the screen opened again reads them again.
  */
 export const akStatementProvider = atomFamily((kind: AkReportKind) =>
-  settledAtom(async (get): Promise<AkStatement> => {
+  disposingAtom(async (get): Promise<AkStatement> => {
     const branch = kind === AkReportKind.labaRugi ? get(akBranchProvider) : null;
     const key = akReportKey(kind, get(akPeriodProvider), branch);
     return { key, report: await get(akReportProvider(key)) };

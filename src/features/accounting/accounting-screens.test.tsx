@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { DEMO_OWNER_EMAIL } from '../../../standin/demo-data';
 import { seedHistory } from '../../../standin/history-demo';
@@ -51,6 +52,19 @@ async function show(node: ReactNode, picker = new FakeDatePicker()) {
   return { settle };
 }
 
+/** A page the user leaves and opens again, as a stack screen popped and pushed. */
+function Reopenable({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <>
+      <Pressable accessibilityRole="button" onPress={() => setOpen(!open)}>
+        <Text>{open ? 'tutup' : 'buka'}</Text>
+      </Pressable>
+      {open ? children : null}
+    </>
+  );
+}
+
 const gets = (prefix: string) => s.requests.filter((r) => r.path.startsWith(prefix));
 const press = async (name: string) => act(async () => fireEvent.press(screen.getByRole('button', { name })));
 
@@ -77,6 +91,33 @@ describe('LaporanKeuanganScreen', () => {
     await press('Neraca');
     await act(async () => undefined);
     for (const r of gets('/akuntansi/laporan/neraca')) expect(r.query).not.toHaveProperty('branch');
+    await settle();
+  });
+
+  it('opened again keeps the period and reads the statement again; a failure then has a working retry', async () => {
+    const { settle } = await show(
+      <Reopenable>
+        <LaporanKeuanganScreen tab={AkTab.neraca} />
+      </Reopenable>,
+    );
+    await press('Bulan lalu');
+    await waitFor(() => expect(gets('/akuntansi/laporan/neraca').at(-1)?.query.from).toBe('2026-04-01'));
+    await settle();
+    const before = gets('/akuntansi/laporan/neraca').length;
+    await press('tutup');
+    await act(async () => new Promise((r) => setTimeout(r, 0)));
+    s.script.fail('GET', '/akuntansi/laporan/neraca', 500, { times: 1 });
+    await press('buka');
+    await waitFor(() => expect(gets('/akuntansi/laporan/neraca')).toHaveLength(before + 1));
+    expect(gets('/akuntansi/laporan/neraca').at(-1)?.query).toMatchObject({
+      from: '2026-04-01',
+      to: '2026-04-30',
+    });
+    await screen.findByText('Coba lagi');
+    await press('Coba lagi');
+    await waitFor(() => expect(gets('/akuntansi/laporan/neraca')).toHaveLength(before + 2));
+    await screen.findByTestId('ak-section-aset');
+    expect(screen.queryByText('Coba lagi')).toBeNull();
     await settle();
   });
 

@@ -82,7 +82,7 @@ function HealthStat({ icon, tone, label, value, caption, valueTone, testID }: St
     >
       <DashIcon icon={icon} tone={tone} size={36} />
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={2} ellipsizeMode="tail" style={DashText.rowTitle(t)}>
+        <Text numberOfLines={1} ellipsizeMode="tail" style={DashText.rowTitle(t)}>
           {label}
         </Text>
         {caption ? (

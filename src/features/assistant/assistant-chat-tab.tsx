@@ -782,10 +782,10 @@ function HistorySheet({ sheet, currentId, historyDays, onForget, currentNow }: H
   };
 
   let body;
-  const failure = errorOf(list);
-  // Also while a retry of a list that never loaded runs.
-  if (loaded === undefined && failure)
-    body = <ErrorState error={failure.error} compact onRetry={() => reload()} />;
+  // A retry of a list that never loaded carries its failure: the error stays until the retry answers.
+  const failed = errorOf(list);
+  if (loaded === undefined && failed)
+    body = <ErrorState error={failed.error} compact onRetry={() => reload()} />;
   else if (loaded === undefined) body = <SkeletonList count={4} />;
   else if (loaded.length === 0)
     body = (

@@ -97,6 +97,19 @@ describe('AssistantScreen', () => {
     expect(mockPush).not.toHaveBeenCalled();
   });
 
+  it('a status that never loaded keeps its error panel while the retry runs', async () => {
+    s.script.fail('GET', '/ai/status', 500);
+    const h = await open();
+    expect(await screen.findByText('Coba lagi', hidden)).toBeTruthy();
+    s.script.clear();
+    const held = s.script.hold('GET', '/ai/status');
+    await press('Coba lagi');
+    expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+    held.release();
+    await waitFor(() => expect(screen.queryByText('Coba lagi', hidden)).toBeNull());
+    await h.settle();
+  });
+
   it('shows consent given on another device the next time the screen opens', async () => {
     data().consent.accepted = false;
     const h = await signedInStore(s, { user: DEMO_OWNER_EMAIL, password: PASSWORD });

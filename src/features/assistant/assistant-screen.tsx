@@ -79,7 +79,7 @@ export function AssistantScreen({ tab: firstTab }: { tab: AssistantTab }) {
     () => new Set([AssistantTab.tanya, firstTab]),
   );
   const status = heldStatus(value);
-  // A retry of a status that never loaded keeps its failure until the retry answers.
+  // A retry of a status that never loaded carries its failure: the panel stays until the retry answers.
   const error = errorOf(value)?.error;
   const body = assistantBodyOf(status, error);
   const owner = status?.isOwner === true;

@@ -88,6 +88,18 @@ describe('takePhotos', () => {
 });
 
 describe('PhotoImportScreen', () => {
+  it('a status that never loaded keeps its error panel while the retry runs', async () => {
+    s.script.fail('GET', '/ai/status', 500);
+    await open([]);
+    await settled(() => expect(screen.getByText('Coba lagi', hidden)).toBeTruthy());
+    s.script.clear();
+    const held = s.script.hold('GET', '/ai/status');
+    await press('Coba lagi');
+    expect(screen.getByText('Coba lagi', hidden)).toBeTruthy();
+    held.release();
+    await settled(() => expect(screen.queryByText('Coba lagi', hidden)).toBeNull());
+  });
+
   it('picks, reads one part per photo, and stores the ticked rows once with a key', async () => {
     aiDataOf(s.db, Date.now()).photosUsed = 27;
     const { asked } = await open([

@@ -9,7 +9,7 @@ import { ApiException } from '@/core/api-exception';
 import { fmtNumber } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
-import { valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { AiTask, ImportAction, type AiPhotoFile, type AiStatus } from '@/data/models/ai';
 import { ArtBadge } from '@/ui/brand/art-badge';
 import { BrandAsset } from '@/ui/brand/brand-assets';
@@ -143,9 +143,14 @@ function PhotoImportBody() {
   const [lastStatus, setLastStatus] = useState<AiStatus | null>(null);
   if (status && status !== lastStatus) setLastStatus(status);
   let blocked: React.ReactNode = null;
-  if (!status && v.state === 'error')
+  // A retry of a status that never loaded carries its failure: the panel stays until the retry answers.
+  const failed = errorOf(v);
+  if (!status && failed)
     blocked = (
-      <ErrorState error={v.error} onRetry={() => void store.get(aiStatusControllerProvider).invalidate()} />
+      <ErrorState
+        error={failed.error}
+        onRetry={() => void store.get(aiStatusControllerProvider).invalidate()}
+      />
     );
   else if (!status)
     blocked = (

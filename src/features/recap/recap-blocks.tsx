@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { Fragment, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { errorOf, valueOf } from '@/core/async-value';
+import { errorOf, showsKept, valueOf } from '@/core/async-value';
 import { fmtNumber, fmtTime, rp, todayIso, MINUS } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -21,6 +21,7 @@ import {
 } from '@/ui/dashboard/dash-pieces';
 import type { DashSize } from '@/ui/dashboard/dash-math';
 import { StatusPill } from '@/ui/kit/badges';
+import { KeptWhileLoading } from '@/ui/kit/states';
 import { ListRow, ListRows } from '@/ui/kit/list-row';
 import { MoneyText } from '@/ui/kit/money-text';
 import { AvatarSize } from '@/ui/person/avatar-geometry';
@@ -268,10 +269,12 @@ export function RecapDashCard({ size }: { size: DashSize }) {
   const today = todayIso(clock.now());
   const nav = useRecapNav();
   const source = dailyRecapProvider(today);
-  const value = useAsyncValue(source);
+  // As the rest of the home screen: the branch left's day stays, dimmed, until the new branch's arrives.
+  const value = useAsyncValue(source, 'whileSwitching');
   const refresh = useSetAtom(source);
   const recap = valueOf(value);
-  const failed = !recap && errorOf(value) !== undefined;
+  // A retry of a day that never loaded carries its failure: the error stays until the retry answers.
+  const failed = !recap && !!errorOf(value);
   const pill = recap ? attentionPill(recap.attention) : null;
   return (
     <DashCard padding={size === 'compact' ? 12 : 16}>
@@ -291,7 +294,7 @@ export function RecapDashCard({ size }: { size: DashSize }) {
       />
       <View style={{ marginTop: 12 }}>
         {recap && pill ? (
-          <View style={{ gap: 8 }}>
+          <KeptWhileLoading kept={showsKept(value)} style={{ gap: 8 }}>
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
               <DashPill label={pill.label} tone={pill.tone} />
               <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
@@ -299,7 +302,7 @@ export function RecapDashCard({ size }: { size: DashSize }) {
               </Text>
             </View>
             <RecapChecks recap={recap} dense />
-          </View>
+          </KeptWhileLoading>
         ) : failed ? (
           <DashError message="Belum bisa memuat. Periksa koneksi." onRetry={() => refresh()} />
         ) : (

@@ -6,6 +6,7 @@
 // one step, and the last leaves the app.
 import type { Page } from 'playwright-core';
 
+import { fmtPhone } from '../src/core/format';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { debtDataOf } from '../standin/routes/debts';
 import type { Standin } from '../standin/server';
@@ -108,6 +109,24 @@ function ticketPhone(standin: Standin, set?: string): string | undefined {
   return set ?? tx.customer_number;
 }
 
+/** The refused field's own line stands wholly below the page's app bar and inside the window. */
+async function markBelowTheBar(page: Page, mark: string): Promise<void> {
+  const bar = await page
+    .getByTestId('app-bar')
+    .filter({ hasText: 'Ubah data tiket' })
+    .locator('visible=true')
+    .first()
+    .boundingBox();
+  if (!bar) throw new Error('bilah atas "Ubah data tiket" tidak tampil');
+  const box = await page.getByText(mark, { exact: true }).locator('visible=true').first().boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  const where = box ? `y ${Math.round(box.y)} … ${Math.round(box.y + box.height)}` : 'tidak tampil';
+  if (!box || box.y < bar.y + bar.height || box.y + box.height > height)
+    throw new Error(
+      `"${mark}" ${where}, bilah atas sampai ${Math.round(bar.y + bar.height)}, layar ${height}`,
+    );
+}
+
 /**
  * A ticket's "Ubah data tiket" from the service tab, its save refused twice because another phone
  * changed the number each time, then closed: back leaves the ticket for the tab, and the next back
@@ -138,6 +157,7 @@ async function ticketEditRefusedTwice(page: Page, standin: Standin): Promise<voi
     await page.getByTestId('stale-notice').locator('visible=true').first().waitFor();
     await page.waitForTimeout(800);
     if (ticketPhone(standin) !== theirs) throw new Error('nomor dari ponsel lain tertimpa');
+    await markBelowTheBar(page, `Di perangkat lain jadi ${fmtPhone(theirs)}; isian Anda tetap.`);
   }
   await page.goBack();
   await page.getByTestId('intake-phone').waitFor({ state: 'detached' });

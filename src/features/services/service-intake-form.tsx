@@ -277,12 +277,27 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
   useEffect(() => () => draft.dispose(), [draft]);
 
   const [stale, setStale] = useState<StaleOutcome | null>(null);
-  // After a refusal the message and the save button beside it are brought into view together.
+  // After a refusal the first marked field's line on the form, the message and the save button beside
+  // it are brought into view together; where the form is too tall for that, the field's line comes in
+  // below the app bar, and the message waits by the button.
   const page = usePageScroll();
   const submitBox = useRef<View>(null);
+  const phoneMark = useRef<View>(null);
+  const deviceMark = useRef<View>(null);
+  const complaintsMark = useRef<View>(null);
   useEffect(() => {
     if (!stale?.message || !page) return;
-    const frame = requestAnimationFrame(() => page.reveal(submitBox.current));
+    // The fields whose marks stand on the form itself, top to bottom; the rest are in "Data lengkap".
+    const first = (
+      [
+        ['customer_number', phoneMark],
+        ['device_type', deviceMark],
+        ['complaints', complaintsMark],
+      ] as const
+    ).find(([key]) => stale.marks[key]);
+    const frame = requestAnimationFrame(() =>
+      page.reveal(submitBox.current, { from: first?.[1].current ?? null }),
+    );
     return () => cancelAnimationFrame(frame);
   }, [stale, page]);
   /** The body a draft of `d` sends untouched: what the server measures a save on. */
@@ -426,7 +441,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
       ) : null}
       <View>
         <PhoneField draft={draft} error={issues.customer_number} />
-        <StaleMark text={stale?.marks.customer_number} />
+        <StaleMark text={stale?.marks.customer_number} ref={phoneMark} />
       </View>
       {!isEdit && isValidPhone(phone) ? (
         <ReturningCustomer
@@ -443,7 +458,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
             draft.edit({ deviceType: pick }, 'device_type');
           }}
         />
-        <StaleMark text={stale?.marks.device_type} />
+        <StaleMark text={stale?.marks.device_type} ref={deviceMark} />
       </View>
       <View
         testID="intake-brand-model"
@@ -469,7 +484,7 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
             draft.edit({ complaints: v }, 'complaints');
           }}
         />
-        <StaleMark text={stale?.marks.complaints} />
+        <StaleMark text={stale?.marks.complaints} ref={complaintsMark} />
       </View>
       <EstimateCard draft={draft} onEdit={openDetails} nowWib={wibNow(clock.now())} />
       <DetailsButton draft={draft} onTap={openDetails} />

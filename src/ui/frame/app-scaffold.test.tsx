@@ -7,6 +7,7 @@ import { renderSb } from '../kit/render-sb';
 import {
   AppScaffold,
   ScaffoldSlotsProvider,
+  revealDelta,
   usePageScroll,
   type AppScaffoldProps,
   type AppScaffoldScroll,
@@ -199,6 +200,21 @@ describe('page scroll', () => {
     act(() => jest.advanceTimersByTime(400));
     expect(pageScrolls()).toHaveLength(held);
     expect(pageScrolls().at(-1)?.y).toBeGreaterThan(0);
+  });
+});
+
+describe('revealing a stretch of the page', () => {
+  // A phone's window 844 high, the view below a 60 high app bar; 16 kept at each edge: 76 … 828.
+  const view = { top: 60, height: 784 };
+  it.each<[string, number, number, number]>([
+    ['already inside: no move', 100, 700, 0],
+    ['inside to the margins exactly', 76, 828, 0],
+    ['its end below the view: up the least, its end at the margin', 300, 900, 72],
+    ['its start under the app bar: down until it clears the bar', -27, 800, -103],
+    ['wholly above the view: back down to it', -400, -300, -476],
+    ['taller than the view: its start below the bar wins over its end', 40, 1000, -36],
+  ])('%s', (_case, start, end, delta) => {
+    expect(revealDelta({ start, end }, view)).toBe(delta);
   });
 });
 

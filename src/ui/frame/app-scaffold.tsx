@@ -33,9 +33,33 @@ export { ScaffoldSlotsProvider } from './scaffold-slots';
 /** What a piece inside a scrolling page may ask of the page's scroll view. */
 export type PageScroll = {
   toTop(): void;
-  /** Scrolls the least needed to bring `node` wholly inside the page's view (e.g. a message by its button). */
-  reveal(node: View | null): void;
+  /**
+   * Scrolls the least needed to bring `node` wholly inside the page's view, below its app bar (e.g. a
+   * message by its button). With `from`, the stretch from the top of either to the bottom of either
+   * comes in together (a refused field's line and the message by the save button); where it is taller
+   * than the view, it shows from its top.
+   */
+  reveal(node: View | null, options?: { readonly from?: View | null }): void;
 };
+
+/** Kept between a revealed stretch and the edges of the view. */
+const REVEAL_MARGIN = 16;
+
+/**
+ * How far the page scrolls (down when positive) to bring the stretch `start` … `end` inside the view
+ * `top` … `top + height`, all in window coordinates, with a margin at each edge: the least move that
+ * does it, and never past the stretch's start, so a stretch taller than the view shows from its start.
+ */
+export function revealDelta(
+  stretch: { readonly start: number; readonly end: number },
+  view: { readonly top: number; readonly height: number },
+  margin = REVEAL_MARGIN,
+): number {
+  let delta = 0;
+  if (stretch.end > view.top + view.height - margin) delta = stretch.end - (view.top + view.height - margin);
+  if (stretch.start - delta < view.top + margin) delta = stretch.start - (view.top + margin);
+  return delta;
+}
 
 const PageScrollContext = createContext<PageScroll | null>(null);
 
@@ -45,6 +69,9 @@ export function usePageScroll(): PageScroll | null {
 }
 
 const TO_TOP_MS = 240;
+
+const measurable = (node: View | null | undefined): node is View =>
+  !!node && typeof node.measureInWindow === 'function';
 
 /** The page's scroll view with a glide back to its top; reduced motion jumps there at once. */
 class PageScroller implements PageScroll {
@@ -70,21 +97,20 @@ class PageScroller implements PageScroll {
     this.glide = null;
   };
 
-  readonly reveal = (node: View | null) => {
+  readonly reveal = (node: View | null, options?: { readonly from?: View | null }) => {
     const view = this.view as unknown as View | null;
-    if (!node || !view || typeof node.measureInWindow !== 'function') return;
-    if (typeof view.measureInWindow !== 'function') return;
+    if (!measurable(node) || !measurable(view)) return;
+    const from = measurable(options?.from) ? options.from : node;
     node.measureInWindow((_x, y, _w, h) => {
-      view.measureInWindow((_sx, top, _sw, height) => {
-        const margin = 16;
-        let delta = 0;
-        if (y + h > top + height - margin) delta = y + h - (top + height - margin);
-        // Never past its top: a node taller than the view shows from its start.
-        if (y - delta < top + margin) delta = y - (top + margin);
-        if (delta === 0) return;
-        this.stop();
-        const to = Math.max(0, this.offset + delta);
-        this.view?.scrollTo({ y: to, animated: !this.noMotion });
+      from.measureInWindow((_fx, fy, _fw, fh) => {
+        view.measureInWindow((_sx, top, _sw, height) => {
+          const stretch = { start: Math.min(y, fy), end: Math.max(y + h, fy + fh) };
+          const delta = revealDelta(stretch, { top, height });
+          if (delta === 0) return;
+          this.stop();
+          const to = Math.max(0, this.offset + delta);
+          this.view?.scrollTo({ y: to, animated: !this.noMotion });
+        });
       });
     });
   };

@@ -8,6 +8,7 @@ import { clockProvider } from '@/core/providers';
 import { activeBranchKeyProvider } from '@/core/session-controller';
 import { disposingAtom, refreshFamily, settledAtom, type StoreAccess } from '@/core/store';
 import { costIsStale } from '@/data/cost-freshness';
+import type { DailyCash } from '@/data/models/daily-cash';
 import type { SalesReport, SalesReportProduct } from '@/data/models/report';
 import { online } from '@/data/procurement-access';
 import {
@@ -55,12 +56,22 @@ export const debtReportProvider = periodReport((r, f, t) => r.debts(f, t));
 export const previousDebtReportProvider = periodReport((r, f, t) => r.debts(f, t), previous);
 export const cashFlowProvider = periodReport((r, f, t) => r.arusKas(f, t));
 
-export const dailyCashProvider = settledAtom((get) => {
+/** Per day's figures: the day they were read for. */
+const _dailyCashDay = new WeakMap<DailyCash, Date>();
+
+export const dailyCashProvider = settledAtom(async (get) => {
   get(activeBranchKeyProvider);
   get(salesEpochProvider);
   const day = get(cashDateProvider);
-  return get(reportRepositoryProvider).dailyCash(isoDate(day));
+  const cash = await get(reportRepositoryProvider).dailyCash(isoDate(day));
+  _dailyCashDay.set(cash, day);
+  return cash;
 });
+
+/** The day `cash` was read for: a view keeping the day left while the next loads names that day. */
+export function dailyCashDayOf(cash: DailyCash): Date | undefined {
+  return _dailyCashDay.get(cash);
+}
 
 export const previousDailyCashProvider = settledAtom((get) => {
   get(activeBranchKeyProvider);

@@ -106,6 +106,22 @@ describe('daily cash section', () => {
     });
   });
 
+  it('the day left keeps its own name while the next day loads, and the next day takes its own once in', async () => {
+    await show();
+    s.script.clear();
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getAllByText('Uang masuk hari ini', hidden).length).toBeGreaterThan(0);
+    const held = s.script.hold('GET', '/reports/daily-cash');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Hari sebelumnya' })));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(screen.getAllByText('Uang masuk hari ini', hidden).length).toBeGreaterThan(0);
+    expect(screen.getAllByText('Saldo hari ini', hidden).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Uang masuk kemarin', hidden)).toBeNull();
+    held.release();
+    await waitFor(() => expect(screen.getAllByText('Uang masuk kemarin', hidden).length).toBeGreaterThan(0));
+    expect(screen.getAllByText('Saldo hari itu', hidden).length).toBeGreaterThan(0);
+  });
+
   it('the date button opens the picker on the cash day, at most today, and shows the picked day', async () => {
     const picker = new FakeDatePicker().willPick(new Date(Date.UTC(2026, 3, 20)));
     await show(picker);

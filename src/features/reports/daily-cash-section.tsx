@@ -38,7 +38,12 @@ import { expenseCategoryIcon } from './expense-sheet';
 import { CashflowDayRow, cashflowSpoken, KpiSkeleton } from './report-pieces';
 import { todayOf } from '@/data/report-period';
 import { cashDateProvider } from '@/data/queries/report-period';
-import { dailyCashProvider, previousDailyCashProvider, recentCashProvider } from '@/data/queries/reports';
+import {
+  dailyCashDayOf,
+  dailyCashProvider,
+  previousDailyCashProvider,
+  recentCashProvider,
+} from '@/data/queries/reports';
 import { cashflowRows, deltaVs, trendPointsOf } from './report-series';
 import { transactionTypeIcon } from './sold-products-rules';
 import { useMe } from './use-me';
@@ -183,9 +188,14 @@ function CashDateCard() {
 }
 
 function CashKpis({ day }: { day: DailyCash }) {
-  const date = useAtomValue(cashDateProvider);
+  const chosen = useAtomValue(cashDateProvider);
+  // While the next day loads, the day left stays on screen under its own name and without the
+  // chosen day's comparison.
+  const date = dailyCashDayOf(day) ?? chosen;
+  const own = date.getTime() === chosen.getTime();
   const today = useToday();
-  const previous = valueOf(useAsyncValue(previousDailyCashProvider));
+  const previousOfChosen = valueOf(useAsyncValue(previousDailyCashProvider));
+  const previous = own ? previousOfChosen : undefined;
   const recent = valueOf(useAsyncValue(recentCashProvider));
   const isToday = date.getTime() === today.getTime();
   const versus = isToday ? 'kemarin' : 'hari sebelumnya';

@@ -109,8 +109,12 @@ function ticketPhone(standin: Standin, set?: string): string | undefined {
   return set ?? tx.customer_number;
 }
 
-/** The refused field's own line stands wholly below the page's app bar and inside the window. */
-async function markBelowTheBar(page: Page, mark: string): Promise<void> {
+/**
+ * The refused field's own line is never left half under the page's app bar: wholly below it and inside
+ * the window, or (where the form is too tall to show it with the save) wholly above it; the message
+ * and the save button beside it are inside the window either way.
+ */
+async function markClearOfTheBar(page: Page, mark: string): Promise<void> {
   const bar = await page
     .getByTestId('app-bar')
     .filter({ hasText: 'Ubah data tiket' })
@@ -121,10 +125,19 @@ async function markBelowTheBar(page: Page, mark: string): Promise<void> {
   const box = await page.getByText(mark, { exact: true }).locator('visible=true').first().boundingBox();
   const height = page.viewportSize()?.height ?? 0;
   const where = box ? `y ${Math.round(box.y)} … ${Math.round(box.y + box.height)}` : 'tidak tampil';
-  if (!box || box.y < bar.y + bar.height || box.y + box.height > height)
+  const below = !!box && box.y >= bar.y + bar.height && box.y + box.height <= height;
+  const above = !!box && box.y + box.height <= bar.y + bar.height;
+  if (!below && !above)
     throw new Error(
       `"${mark}" ${where}, bilah atas sampai ${Math.round(bar.y + bar.height)}, layar ${height}`,
     );
+  for (const el of [
+    page.getByTestId('stale-notice').locator('visible=true').first(),
+    page.getByRole('button', { name: 'Simpan perubahan', exact: true }),
+  ]) {
+    const b = await el.boundingBox();
+    if (!b || b.y < 0 || b.y + b.height > height) throw new Error('pesan atau tombol simpan di luar layar');
+  }
 }
 
 /**
@@ -157,7 +170,7 @@ async function ticketEditRefusedTwice(page: Page, standin: Standin): Promise<voi
     await page.getByTestId('stale-notice').locator('visible=true').first().waitFor();
     await page.waitForTimeout(800);
     if (ticketPhone(standin) !== theirs) throw new Error('nomor dari ponsel lain tertimpa');
-    await markBelowTheBar(page, `Di perangkat lain jadi ${fmtPhone(theirs)}; isian Anda tetap.`);
+    await markClearOfTheBar(page, `Di perangkat lain jadi ${fmtPhone(theirs)}; isian Anda tetap.`);
   }
   await page.goBack();
   await page.getByTestId('intake-phone').waitFor({ state: 'detached' });

@@ -198,13 +198,16 @@ export const booksDay = {
       const byHand = cash.opening + (voucherPrice + sugarPrice + repair) - voucherPrice - 40_000 - owed;
       if (cash.expected !== byHand)
         throw new Error(`kas seharusnya ${cash.expected}, dihitung tangan ${byHand}`);
-      // Her line of the close: the voucher, the sugar and the repair she was paid off for, in cash.
+      // Her line of the close: the voucher, the sugar and the repair she was paid off for, in cash. Each
+      // person's cash is net of the refunds booked on him (the owner's refund of her voucher is his), so
+      // the lines add up to the cash sales less the cash refunds.
       const sari = sariLineOf(preview);
       const sariCash = sariCash0 + voucherPrice + sugarPrice + repair;
       const people = (preview.details as Json).by_employee as { cash: number }[];
-      if (sari.cash !== sariCash || people.reduce((n, l) => n + l.cash, 0) !== cash.sales)
+      const peopleCash = people.reduce((n, l) => n + l.cash, 0);
+      if (sari.cash !== sariCash || peopleCash !== cash.sales - cash.refunds)
         throw new Error(
-          `tunai Sari ${sari.cash}, dihitung tangan ${sariCash}; penjualan tunai ${cash.sales}`,
+          `tunai Sari ${sari.cash}, dihitung tangan ${sariCash}; per orang ${peopleCash}, penjualan tunai ${cash.sales}, refund ${cash.refunds}`,
         );
       await cashierPage.goto(baseUrl + '/serah-terima/tutup');
       await cashierPage.getByText(money(cash.expected)).first().waitFor();

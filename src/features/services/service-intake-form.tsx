@@ -278,8 +278,8 @@ export function ServiceIntakeForm({ detail = null, onSaved, router }: ServiceInt
 
   const [stale, setStale] = useState<StaleOutcome | null>(null);
   // After a refusal the first marked field's line on the form, the message and the save button beside
-  // it are brought into view together; where the form is too tall for that, the field's line comes in
-  // below the app bar, and the message waits by the button.
+  // it are brought into view together; where the form is too tall for that, the message and the button
+  // win (one tap saves again), and the field's line is not left half under the app bar.
   const page = usePageScroll();
   const submitBox = useRef<View>(null);
   const phoneMark = useRef<View>(null);

@@ -210,11 +210,23 @@ describe('revealing a stretch of the page', () => {
     ['already inside: no move', 100, 700, 0],
     ['inside to the margins exactly', 76, 828, 0],
     ['its end below the view: up the least, its end at the margin', 300, 900, 72],
-    ['its start under the app bar: down until it clears the bar', -27, 800, -103],
+    ['its start under the app bar: down until it clears the bar', -27, 700, -103],
+    ['taller than the view with its end inside: no move', -27, 800, 0],
     ['wholly above the view: back down to it', -400, -300, -476],
-    ['taller than the view: its start below the bar wins over its end', 40, 1000, -36],
+    ['taller than the view: its end wins', 40, 1000, 172],
+    ['a field line and the save 793 apart: the save wins', 290, 1083, 255],
   ])('%s', (_case, start, end, delta) => {
     expect(revealDelta({ start, end }, view)).toBe(delta);
+  });
+
+  it.each<[string, number, number]>([
+    ['the lead then cut by the bar: moved wholly out of its way', 290, 326 - 60],
+    ['the lead then wholly above the bar: left there', 200, 255],
+    ['the lead then wholly below the bar: left there', 320, 255],
+  ])('taller than the view, %s', (_case, leadStart, delta) => {
+    expect(
+      revealDelta({ start: leadStart, end: 1083 }, view, 16, { start: leadStart, end: leadStart + 36 }),
+    ).toBe(delta);
   });
 });
 

@@ -37,7 +37,7 @@ export type PageScroll = {
    * Scrolls the least needed to bring `node` wholly inside the page's view, below its app bar (e.g. a
    * message by its button). With `from`, the stretch from the top of either to the bottom of either
    * comes in together (a refused field's line and the message by the save button); where it is taller
-   * than the view, it shows from its top.
+   * than the view, its end (the message and the button) wins, and `from` is not left cut by the bar.
    */
   reveal(node: View | null, options?: { readonly from?: View | null }): void;
 };
@@ -48,16 +48,21 @@ const REVEAL_MARGIN = 16;
 /**
  * How far the page scrolls (down when positive) to bring the stretch `start` … `end` inside the view
  * `top` … `top + height`, all in window coordinates, with a margin at each edge: the least move that
- * does it, and never past the stretch's start, so a stretch taller than the view shows from its start.
+ * does it. A stretch taller than the view shows its end (the message and the button beside a save,
+ * one tap away); a `lead` (the line its start stands for) that would then be cut by the view's top is
+ * moved wholly out of the way rather than left half under the app bar.
  */
 export function revealDelta(
   stretch: { readonly start: number; readonly end: number },
   view: { readonly top: number; readonly height: number },
   margin = REVEAL_MARGIN,
+  lead?: { readonly start: number; readonly end: number },
 ): number {
   let delta = 0;
   if (stretch.end > view.top + view.height - margin) delta = stretch.end - (view.top + view.height - margin);
-  if (stretch.start - delta < view.top + margin) delta = stretch.start - (view.top + margin);
+  if (stretch.start - delta >= view.top + margin) return delta;
+  if (stretch.end - stretch.start <= view.height - 2 * margin) return stretch.start - (view.top + margin);
+  if (lead && lead.start - delta < view.top && lead.end - delta > view.top) delta = lead.end - view.top;
   return delta;
 }
 
@@ -105,7 +110,8 @@ class PageScroller implements PageScroll {
       from.measureInWindow((_fx, fy, _fw, fh) => {
         view.measureInWindow((_sx, top, _sw, height) => {
           const stretch = { start: Math.min(y, fy), end: Math.max(y + h, fy + fh) };
-          const delta = revealDelta(stretch, { top, height });
+          const lead = from === node ? undefined : { start: fy, end: fy + fh };
+          const delta = revealDelta(stretch, { top, height }, REVEAL_MARGIN, lead);
           if (delta === 0) return;
           this.stop();
           const to = Math.max(0, this.offset + delta);

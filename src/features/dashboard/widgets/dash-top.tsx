@@ -31,6 +31,7 @@ import { activeHours, dashDate, heroBars, pctChange, signedRp, vsYesterday } fro
 import type { DashNav } from './dash-nav';
 import { StorefrontArt } from './storefront-art';
 import { hiddenDrawing, labelledNode } from '@/ui/kit/a11y';
+import { DrawnText } from '@/ui/kit/drawn-text';
 
 const signed = (v: number) => signedRp(v, rp);
 
@@ -330,7 +331,15 @@ export function DashKpiSkeleton() {
 
 // ---------------------------------------------------------------- KPIs
 
-function DashTrendChip({ text, direction }: { text: string; direction: number }) {
+function DashTrendChip({
+  text,
+  direction,
+  drawn = false,
+}: {
+  text: string;
+  direction: number;
+  drawn?: boolean;
+}) {
   const t = useSbTheme();
   const tone: SbTone = direction > 0 ? 'green' : direction < 0 ? 'red' : 'gray';
   const color = t.tone(tone).strong;
@@ -339,9 +348,20 @@ function DashTrendChip({ text, direction }: { text: string; direction: number })
       {direction !== 0 ? (
         <SbIcon name={direction > 0 ? 'north-east' : 'south-east'} size={14} color={color} />
       ) : null}
-      <Text numberOfLines={1} style={{ ...sbFont(700), fontSize: 12, color, fontVariant: ['tabular-nums'] }}>
-        {text}
-      </Text>
+      {drawn ? (
+        <DrawnText
+          text={text}
+          numberOfLines={1}
+          style={{ ...sbFont(700), fontSize: 12, color, fontVariant: ['tabular-nums'] }}
+        />
+      ) : (
+        <Text
+          numberOfLines={1}
+          style={{ ...sbFont(700), fontSize: 12, color, fontVariant: ['tabular-nums'] }}
+        >
+          {text}
+        </Text>
+      )}
     </View>
   );
 }
@@ -575,10 +595,9 @@ export function DashKpis({ dashboard, me, width, trend, nav }: KpisProps) {
                   {today.cancelledCount === 0 ? 'Yang berhasil' : `${fmtNumber(today.cancelledCount)} batal`}
                 </Text>
               ) : (
-                // The card's spoken name says it in words ("… transaksi baru di jam ini"): read once.
-                <View {...hiddenDrawing}>
-                  <DashTrendChip text={`${fmtNumber(last)} baru`} direction={last > 0 ? 1 : 0} />
-                </View>
+                // The card's spoken name says it in words ("… transaksi baru di jam ini"), so on the
+                // page it is drawn, not written: the card's visible words stay its name's.
+                <DashTrendChip text={`${fmtNumber(last)} baru`} direction={last > 0 ? 1 : 0} drawn />
               )}
             </View>
             {counts.length >= 2 && counts.some((c) => c > 0) ? (

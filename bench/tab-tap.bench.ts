@@ -8,8 +8,8 @@
 // of the worst first tap. A second export of this app (an earlier build, `--beside=<dir>`) joins the
 // same rounds, served by a stand-in of its own, so that a slower first tap than that build's shows in
 // one run, whatever the machine's load. Before each tap the page is left until its main thread is
-// quiet, as a user reads a screen before tapping the next tab; the time that took after the first
-// signed-in screen is printed.
+// quiet, as a user reads a screen before tapping the next tab, the first tap no sooner than 6 s after
+// the first signed-in screen; the time that took is printed.
 // Run: npx tsx bench/tab-tap.bench.ts [rounds] [existing web export of this app] [--beside=<other export>] [--quick]
 import { loadavg } from 'node:os';
 import * as path from 'node:path';
@@ -34,6 +34,11 @@ const CPU_SLOWDOWN = 4;
 const GOAL = 1.3;
 /** How long the main thread must run no long task before the next tap (shorter in the quick mode). */
 const QUIET_MS = sized(750, 300);
+/**
+ * The least time after the first signed-in screen before the first tap: the tabs are drawn ahead in
+ * slices that need not show as long tasks, so a quiet thread alone does not say they are drawn.
+ */
+const SETTLE_MIN_MS = sized(6000, 0);
 
 type Tab = { label: string; path: string };
 type Round = {
@@ -110,8 +115,11 @@ async function round(browser: Browser, side: Side): Promise<Round> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await side.open(page);
+    const opened = Date.now();
     await page.evaluate('window.__longestTask = 0');
-    const settleMs = await quiet(page);
+    await page.waitForTimeout(SETTLE_MIN_MS);
+    await quiet(page);
+    const settleMs = Date.now() - opened;
     const settleTaskMs = (await page.evaluate('window.__longestTask')) as number;
     const first = new Map<string, number>();
     const second = new Map<string, number>();

@@ -4,8 +4,15 @@
 // arguments name none.
 export const QUICK = process.env.BENCH_QUICK === '1' || process.argv.includes('--quick');
 
-/** The positional arguments, without the mode flag. */
-export const ARGS: readonly (string | undefined)[] = process.argv.slice(2).filter((a) => a !== '--quick');
+/** The positional arguments, without the mode flag and the named options (`--name=value`). */
+export const ARGS: readonly (string | undefined)[] = process.argv.slice(2).filter((a) => !a.startsWith('--'));
+
+/** The value of a named option `--name=value`, else none. */
+export function optionArg(name: string): string | undefined {
+  const prefix = `--${name}=`;
+  const given = process.argv.slice(2).find((a) => a.startsWith(prefix));
+  return given === undefined ? undefined : given.slice(prefix.length) || undefined;
+}
 
 /** `full` in the full mode, `quick` in the quick one. */
 export const sized = <T>(full: T, quick: T): T => (QUICK ? quick : full);

@@ -4,15 +4,21 @@
 // Event Timing, the figure behind "Interaction to Next Paint": the longest event of the tap, from the
 // touch to the frame painted after its handlers. A blank expo-router tabs app (five tabs of
 // `expo-router/js-tabs`, one line of text each), built by the bench from this node_modules, is measured
-// in the same rounds, the order alternating; the headline is the median of the per-round ratios of the
-// worst first tap. Before each tap the page is left until its main thread is quiet, as a user reads a
-// screen before tapping the next tab; the time that took after the first signed-in screen is printed.
-// Run: npx tsx bench/tab-tap.bench.ts [rounds] [existing web export of this app] [--quick]
+// in the same rounds, the order turning each round; the headline is the median of the per-round ratios
+// of the worst first tap. A second export of this app (an earlier build, `--beside=<dir>`) joins the
+// same rounds, served by a stand-in of its own, so that a slower first tap than that build's shows in
+// one run, whatever the machine's load. Before each tap the page is left until its main thread is
+// quiet, as a user reads a screen before tapping the next tab, the first tap no sooner than 6 s after
+// the first signed-in screen; the time that took is printed.
+// Run: npx tsx bench/tab-tap.bench.ts [rounds] [existing web export of this app] [--beside=<other export>] [--quick]
+import { loadavg } from 'node:os';
+import * as path from 'node:path';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
 import { startStandin } from '../standin/server';
-import { announceMode, countArg, sized, webExportArg } from './mode';
+import { announceMode, countArg, optionArg, sized, webExportArg } from './mode';
 import {
   LONG_TASK_WATCH,
   TABS_APP_TABS,
@@ -25,9 +31,14 @@ import {
 
 const ROUNDS = countArg(0, 5, 1);
 const CPU_SLOWDOWN = 4;
-const GOAL = 2;
+const GOAL = 1.3;
 /** How long the main thread must run no long task before the next tap (shorter in the quick mode). */
 const QUIET_MS = sized(750, 300);
+/**
+ * The least time after the first signed-in screen before the first tap: the tabs are drawn ahead in
+ * slices that need not show as long tasks, so a quiet thread alone does not say they are drawn.
+ */
+const SETTLE_MIN_MS = sized(6000, 0);
 
 type Tab = { label: string; path: string };
 type Round = {
@@ -104,8 +115,11 @@ async function round(browser: Browser, side: Side): Promise<Round> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await side.open(page);
+    const opened = Date.now();
     await page.evaluate('window.__longestTask = 0');
-    const settleMs = await quiet(page);
+    await page.waitForTimeout(SETTLE_MIN_MS);
+    await quiet(page);
+    const settleMs = Date.now() - opened;
     const settleTaskMs = (await page.evaluate('window.__longestTask')) as number;
     const first = new Map<string, number>();
     const second = new Map<string, number>();
@@ -123,34 +137,64 @@ async function round(browser: Browser, side: Side): Promise<Round> {
 
 const worst = (m: Map<string, number>) => Math.max(...m.values());
 
+/** This app's side: the demo employee signed in on the export the stand-in at `url` serves. */
+function appSide(label: string, url: string, password: string): Side {
+  return {
+    label,
+    // The demo employee's bar: the home page, the cashier, the service queue, the history and "more".
+    tabs: [
+      { label: 'Dasbor', path: '/dasbor' },
+      { label: 'Kasir', path: '/kasir' },
+      { label: 'Servis', path: '/servis' },
+      { label: 'Riwayat', path: '/riwayat' },
+      { label: 'Lainnya', path: '/lainnya' },
+    ],
+    open: async (page) => {
+      await page.goto(url + '/masuk');
+      await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
+      await page.getByLabel('Email', { exact: true }).fill(DEMO_EMPLOYEE_EMAIL);
+      await page.getByLabel('Kata sandi', { exact: true }).fill(password);
+      await page.getByRole('button', { name: 'Masuk', exact: true }).click();
+      await page.waitForURL((u) => u.pathname === '/dasbor');
+      await page.getByRole('button', { name: 'Riwayat', exact: true }).waitFor();
+    },
+    rounds: [],
+  };
+}
+
+const ms = (v: number) => `${v.toFixed(0)} ms`;
+const medianOf = (values: number[]) => spread(values).median;
+
+/** The median of the per-round ratios of `a`'s figure to `b`'s, with its quartiles. */
+function ratioText(a: Side, b: Side, figure: (r: Round) => number): { median: number; text: string } {
+  const r = spread(a.rounds.map((round, i) => figure(round) / figure(b.rounds[i])));
+  return {
+    median: r.median,
+    text: `${r.median.toFixed(2)}× (quartiles ${r.q1.toFixed(2)}–${r.q3.toFixed(2)}×)`,
+  };
+}
+
+const loadText = () =>
+  loadavg()
+    .map((v) => v.toFixed(1))
+    .join(' ');
+
 async function main(): Promise<void> {
   announceMode();
+  const besideRoot = optionArg('beside');
   const exports = buildExports(webExportArg(1), { blank: false, tabs: true });
   const standin = await startStandin({ port: 0, webRoot: exports.app });
+  const besideStandin = besideRoot
+    ? await startStandin({ port: 0, webRoot: path.resolve(besideRoot) })
+    : undefined;
   const tabsServer = await serveExport(exports.tabs);
   const browser = await launchChromium();
   try {
-    const app: Side = {
-      label: 'this app (employee)',
-      // The demo employee's bar: the home page, the cashier, the service queue, the history and "more".
-      tabs: [
-        { label: 'Dasbor', path: '/dasbor' },
-        { label: 'Kasir', path: '/kasir' },
-        { label: 'Servis', path: '/servis' },
-        { label: 'Riwayat', path: '/riwayat' },
-        { label: 'Lainnya', path: '/lainnya' },
-      ],
-      open: async (page) => {
-        await page.goto(standin.url + '/masuk');
-        await page.getByRole('heading', { name: 'Masuk ke Velanta' }).waitFor();
-        await page.getByLabel('Email', { exact: true }).fill(DEMO_EMPLOYEE_EMAIL);
-        await page.getByLabel('Kata sandi', { exact: true }).fill(standin.demoPassword);
-        await page.getByRole('button', { name: 'Masuk', exact: true }).click();
-        await page.waitForURL((u) => u.pathname === '/dasbor');
-        await page.getByRole('button', { name: 'Riwayat', exact: true }).waitFor();
-      },
-      rounds: [],
-    };
+    console.log(`load average at the start: ${loadText()}`);
+    const app = appSide('this app (employee)', standin.url, standin.demoPassword);
+    const beside = besideStandin
+      ? appSide(`the export beside (${besideRoot})`, besideStandin.url, besideStandin.demoPassword)
+      : undefined;
     const blank: Side = {
       label: 'blank tabs app',
       tabs: TABS_APP_TABS.map((t) => ({ label: t.label, path: `/${t.name}` })),
@@ -160,17 +204,19 @@ async function main(): Promise<void> {
       },
       rounds: [],
     };
+    const sides = beside ? [app, beside, blank] : [app, blank];
+    // Each side takes each place in the order in turn, so that none always runs first or last.
     for (let i = 0; i < ROUNDS; i++) {
-      for (const side of i % 2 === 0 ? [app, blank] : [blank, app])
+      for (let j = 0; j < sides.length; j++) {
+        const side = sides[(i + j) % sides.length];
         side.rounds.push(await round(browser, side));
+      }
     }
 
-    const ms = (v: number) => `${v.toFixed(0)} ms`;
-    const medianOf = (values: number[]) => spread(values).median;
     console.log(
       `first tap on each tab at ${CPU_SLOWDOWN}× CPU, the longest event of the tap (Event Timing), ${ROUNDS} round(s), medians`,
     );
-    for (const side of [app, blank]) {
+    for (const side of sides) {
       console.log(`  ${side.label}`);
       for (const t of side.tabs) {
         const first = medianOf(side.rounds.map((r) => r.first.get(t.label)!));
@@ -184,17 +230,28 @@ async function main(): Promise<void> {
       console.log(`    quiet after the first screen in ${spread(side.rounds.map((r) => r.settleMs)).text}`);
       console.log(`      its longest task meanwhile ${spread(side.rounds.map((r) => r.settleTaskMs)).text}`);
     }
-    const perRound = spread(app.rounds.map((r, i) => worst(r.first) / worst(blank.rounds[i].first)));
-    const secondRatio = spread(app.rounds.map((r, i) => worst(r.second) / worst(blank.rounds[i].second)));
-    console.log(
-      `  worst first tap against the blank tabs app, median of the per-round ratios: ${perRound.median.toFixed(2)}× (quartiles ${perRound.q1.toFixed(2)}–${perRound.q3.toFixed(2)}×)  goal ≤ ${GOAL}× ${perRound.median <= GOAL ? 'met' : 'not met'}`,
-    );
-    console.log(
-      `  worst second visit against the blank tabs app, per round: ${secondRatio.median.toFixed(2)}×`,
-    );
+    const firstOf = (r: Round) => worst(r.first);
+    const secondOf = (r: Round) => worst(r.second);
+    for (const side of beside ? [app, beside] : [app]) {
+      const first = ratioText(side, blank, firstOf);
+      console.log(
+        `  ${side.label}: worst first tap against the blank tabs app, median of the per-round ratios: ${first.text}  goal ≤ ${GOAL}× ${first.median <= GOAL ? 'met' : 'not met'}`,
+      );
+      console.log(
+        `    worst second visit against the blank tabs app, per round: ${ratioText(side, blank, secondOf).text}`,
+      );
+    }
+    if (beside) {
+      const against = ratioText(app, beside, firstOf);
+      console.log(
+        `  this app's worst first tap against the export beside's, per round: ${against.text}  ${against.median <= 1 ? 'no slower' : 'slower'}`,
+      );
+    }
+    console.log(`load average at the end: ${loadText()}`);
   } finally {
     await browser.close();
     await tabsServer.close();
+    await besideStandin?.close();
     await standin.close();
     exports.cleanup();
   }

@@ -1,6 +1,7 @@
 // The keyboard's way through the app, at phone width as the owner: Tab on /kas and /dasbor stops only
 // on named controls, once per control, and never inside a tab page out of view; axe finds no focusable
-// element under aria-hidden on /dasbor and /lainnya; the return-quantity dialog has its field focused
+// element under aria-hidden on /dasbor and /lainnya; with tabs opened and left, neither Tab nor the
+// pointer reaches into the pages out of view; the return-quantity dialog has its field focused
 // as it opens and takes the typed digits; one back with a card's menu open (a cash account's, a
 // note's) closes the menu and stays on the page. Space and Enter tick a checkbox and choose a radio;
 // in a sheet Shift+Tab from the first stop comes round to the last, Escape gives the focus back to
@@ -113,6 +114,44 @@ async function ariaHiddenFocus(s: Session, baseUrl: string, path: string): Promi
   })()`)) as string[];
   if (found.length > 0)
     throw new Error(`${path}: aria-hidden-focus ${found.length}: ${found.slice(0, 3).join(' | ')}`);
+}
+
+/** Which elements under a grid of points over the page are inside a tab page out of view (its frame aside). */
+const HIDDEN_PAGE_HITS = `(() => {
+  const hits = new Set();
+  for (let x = 10; x < innerWidth; x += 40) {
+    for (let y = 10; y < innerHeight; y += 40) {
+      for (const el of document.elementsFromPoint(x, y)) {
+        const frame = el.closest('[data-testid="tab-page"]');
+        if (frame && frame !== el && frame.closest('[aria-hidden="true"]')) hits.add(el.outerHTML.slice(0, 90));
+      }
+    }
+  }
+  return [...hits];
+})()`;
+
+/**
+ * Opens the tabs named by the bar, then the first one again: the pages left stay mounted out of
+ * view, and neither Tab nor the pointer reaches into them.
+ */
+async function visitedTabsOutOfReach(s: Session, tabs: string[]): Promise<void> {
+  const page = s.page;
+  for (const tab of [...tabs.slice(1), tabs[0]]) {
+    await page.getByRole('button', { name: tab, exact: true }).first().click();
+    await waitForPath(page, '/' + tab.toLowerCase());
+    await settle(page, s.inFlight);
+  }
+  const frames = (await page.evaluate(
+    `document.querySelectorAll('[data-testid="tab-page"]').length`,
+  )) as number;
+  if (frames < tabs.length) throw new Error(`${frames} halaman tab terpasang, bukan ${tabs.length}`);
+  const hits = (await page.evaluate(HIDDEN_PAGE_HITS)) as string[];
+  if (hits.length > 0)
+    throw new Error(`penunjuk mengenai halaman tab tersembunyi: ${hits.slice(0, 3).join(' | ')}`);
+  const stops = await tabWalk(page);
+  const hidden = stops.filter((st) => st.hidden);
+  if (hidden.length > 0)
+    throw new Error(`Tab berhenti di halaman tersembunyi: ${hidden.map((st) => st.html).join(', ')}`);
 }
 
 /** Opens a card's menu by its button, goes back once: the menu is closed and the page stays. */
@@ -291,6 +330,7 @@ export const keyboardFocus = {
         await walkHas(session, baseUrl, '/kas', [/^Atur Laci depan$/]);
         await ariaHiddenFocus(session, baseUrl, '/dasbor');
         await ariaHiddenFocus(session, baseUrl, '/lainnya');
+        await visitedTabsOutOfReach(session, ['Lainnya', 'Dasbor', 'Kasir', 'Riwayat']);
 
         // The return-quantity dialog: its field has the focus at once and the digits land in it.
         await page.goto(baseUrl + '/riwayat');

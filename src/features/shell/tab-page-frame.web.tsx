@@ -1,21 +1,22 @@
-// On the web the tab pages drawn ahead or visited before stay laid out under the one in view (only
-// marked aria-hidden), so their controls would stay in the keyboard's reach and in the tree: a page out
-// of view is inert, which takes it out of both and out of the pointer's reach, and keeps its layout,
-// so that showing it stays as quick as drawing it ahead made it.
+// On the web the tab pages drawn ahead or visited before stay mounted under the one in view (only
+// marked aria-hidden by the navigator), so their controls would stay in the keyboard's and the
+// pointer's reach. A page out of view is skipped (`content-visibility: hidden`): the browser neither
+// paints nor hit-tests it, and Tab and the accessibility tree pass it by, while a page shown before
+// keeps its layout for its next visit. `inert` did the same at a price: every node of the page
+// inherits it, so each tap restyled and repainted both pages it swapped; this is set on the frame
+// alone, and a tap draws only the page it shows.
 import { useIsFocused } from 'expo-router';
 import type { ReactElement } from 'react';
-import { StyleSheet, View, type ViewProps } from 'react-native';
-
-// react-native-web passes `inert` to the element; React Native's own types do not know it.
-const InertView = View as unknown as (props: ViewProps & { inert?: boolean }) => ReactElement;
+import { StyleSheet, View } from 'react-native';
 
 export function TabPageFrame({ children }: { children: ReactElement }): ReactElement {
   const focused = useIsFocused();
   return (
-    <InertView style={styles.page} inert={!focused}>
+    <View testID="tab-page" style={[styles.page, focused ? null : styles.skipped]}>
       {children}
-    </InertView>
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 } });
+// React Native's style types do not know the property; react-native-web passes it to the element.
+const styles = StyleSheet.create({ page: { flex: 1 }, skipped: { contentVisibility: 'hidden' } as object });

@@ -114,7 +114,8 @@ const AUDIT = `(() => {
     for (let e = el; e && e !== document.body; e = e.parentElement) {
       if (e.getAttribute && e.getAttribute('aria-hidden') === 'true') return true;
       const cs = getComputedStyle(e);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return true;
+      // A tab page out of view is skipped by the browser: its boxes keep the layout of their last showing.
+      if (cs.display === 'none' || cs.visibility === 'hidden' || cs.contentVisibility === 'hidden' || Number(cs.opacity) === 0) return true;
     }
     return false;
   };
@@ -247,7 +248,7 @@ const LOOKS = String.raw`(() => {
   const unseen = (el) => {
     for (let e = el; e && e !== document.body; e = e.parentElement) {
       const cs = getComputedStyle(e);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return true;
+      if (cs.display === 'none' || cs.visibility === 'hidden' || cs.contentVisibility === 'hidden' || Number(cs.opacity) === 0) return true;
     }
     return false;
   };
@@ -404,7 +405,7 @@ const COVERED = String.raw`(() => {
   const unseen = (el) => {
     for (let e = el; e && e !== document.body; e = e.parentElement) {
       const cs = getComputedStyle(e);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || Number(cs.opacity) === 0) return true;
+      if (cs.display === 'none' || cs.visibility === 'hidden' || cs.contentVisibility === 'hidden' || Number(cs.opacity) === 0) return true;
       if (e.getAttribute('aria-hidden') === 'true') return true;
     }
     return false;

@@ -369,9 +369,10 @@ function libraryChipRule(context) {
   return {
     ImportDeclaration(decl) {
       if (decl.source.value !== 'react-native-paper') return;
-      for (const spec of decl.specifiers) {
-        if (spec.type === 'ImportSpecifier' && keyName(spec.imported) === 'Chip') chips.add(spec.local.name);
-        else if (spec.type !== 'ImportSpecifier') spaces.add(spec.local.name);
+      for (const imported of decl.specifiers) {
+        if (imported.type === 'ImportSpecifier' && keyName(imported.imported) === 'Chip')
+          chips.add(imported.local.name);
+        else if (imported.type !== 'ImportSpecifier') spaces.add(imported.local.name);
       }
     },
     JSXOpeningElement(el) {

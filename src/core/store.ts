@@ -195,12 +195,13 @@ function valueNow<T>(
   const signIn = get(signInKeyProvider);
   const found = kept.get(source);
   const last = found !== undefined && found.signIn === signIn ? found : undefined;
-  const same = last !== undefined && sameChoice(last.choice, made);
-  const data = same ? (last.data as AsyncData<T> | undefined) : undefined;
   if (now.state === 'data') {
     kept.set(source, { signIn, choice: made, data: now });
     return now;
   }
+  // Compared only when the read has no data of its own: the common case needs no walk of the keys.
+  const same = last !== undefined && sameChoice(last.choice, made);
+  const data = same ? (last.data as AsyncData<T> | undefined) : undefined;
   if (now.state === 'error') {
     // A value that is the same for every choice keeps what it showed through a failure after a switch.
     const held = throughFailure ? (last?.data as AsyncData<T> | undefined) : data;

@@ -54,7 +54,6 @@ import {
   historyFiltersProvider,
   historyFreshFeedProvider,
   historyMeProvider,
-  historyRequestProvider,
   refreshHistory,
   tappedTransactionProvider,
   type HistoryFeed,
@@ -508,23 +507,9 @@ export function HistoryScreen() {
       fb.showSbError(state.error);
     shownError.current = state.state === 'error' ? state.error : null;
   }, [state, fb]);
-  // A retry of a first page that failed keeps the panel until it answers; a failure of the filters
-  // left is not this request's, which shows loading.
-  const request = useAtomValue(historyRequestProvider);
-  const [failedFor, setFailedFor] = useState<{ error: unknown; request: HistoryFilters } | null>(null);
-  if (
-    state.state === 'error' &&
-    (failedFor === null || failedFor.error !== state.error || failedFor.request !== request)
-  )
-    setFailedFor({ error: state.error, request });
-  const kept = errorOf(state);
-  const failed =
-    fresh || !kept
-      ? undefined
-      : state.state === 'error' ||
-          (failedFor !== null && failedFor.error === kept.error && failedFor.request.equals(request))
-        ? kept
-        : undefined;
+  // A retry of a first page that failed keeps the panel until it answers; the feed carries a failure
+  // only for the filters it was read for, so other filters show loading.
+  const failed = fresh ? undefined : errorOf(state);
 
   const entries = fresh ? entriesOf(fresh.items, now) : [];
   const header = (

@@ -2,7 +2,7 @@
 // sheet or by scanning; the counts are kept by `StockCountSession`. Finish, approve and cancel are online
 // only; finish and approve book stock, so each keeps one key per submission.
 import { atom, useAtomValue, useStore } from 'jotai';
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import { fmtNumber, rp } from '@/core/format';
@@ -11,6 +11,7 @@ import { addQty, qtyWithUnit } from '@/core/quantity';
 import { currentMeProvider } from '@/core/session-controller';
 import { asyncData, valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
+import { useAsyncValue } from '@/ui/use-async-value';
 import type { Product } from '@/data/models/product';
 import {
   CountUnit,
@@ -76,8 +77,7 @@ const breakdown = (qty: number, l: StockCountLine) => unitsBreakdown(qty, l.unit
 
 export function StockCountScreen({ id }: { id: string }) {
   const store = useStore();
-  const source = useMemo(() => atom((get) => asyncValueOf(get, stockCountDetailProvider(id))), [id]);
-  const value = useAtomValue(source);
+  const value = useAsyncValue(stockCountDetailProvider(id));
   // A reload (after the queue sent documents) keeps the open editor and its counts.
   const [last, setLast] = useState<StockCountDetail | null>(null);
   if (value.state === 'data' && value.value !== last && value.value.id !== last?.id) setLast(value.value);

@@ -7,6 +7,24 @@ import { CommonActions } from 'expo-router/react-navigation';
 
 type Reset = Parameters<typeof CommonActions.reset>[0];
 
+type RouteLike = { path?: string; state?: { routes?: readonly RouteLike[] } };
+
+/**
+ * The routes with the address each was read from left out, at every level. The router keeps that
+ * address only to give a page opened by its address the same one back; a tab page carrying it has
+ * its whole address table built again each time it is shown (a slow first tap on it). Names and
+ * params say the same page, and its address is made from them.
+ */
+export function withoutPaths<R extends RouteLike>(routes: readonly R[]): R[] {
+  return routes.map(({ path: _path, ...route }) => {
+    const state = route.state;
+    const next = state?.routes
+      ? { ...route, state: { ...state, routes: withoutPaths(state.routes) } }
+      : route;
+    return next as unknown as R;
+  });
+}
+
 let made = 0;
 const freshKey = (name: string) => `${name}-${Date.now().toString(36)}${(++made).toString(36)}`;
 
@@ -23,7 +41,7 @@ export function resetRootStack(href: string): boolean {
   // A whole state, not a partial one: a page leaving with a navigator of its own writes its state back
   // into its parent's as it unmounts, and would bring back the pages of a parent still to be rebuilt.
   // The stack's new key draws every page anew, and tells the web's history that this is no step back.
-  const routes = wanted.routes.map((r) => ({ ...r, key: freshKey(r.name) }));
+  const routes = withoutPaths(wanted.routes).map((r) => ({ ...r, key: freshKey(r.name) }));
   const next = {
     stale: false,
     type: stack.type,

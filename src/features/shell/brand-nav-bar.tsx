@@ -1,6 +1,6 @@
 // The bottom bar of the tab shell; the cashier tab is a raised round button.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useId, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Text, View } from 'react-native';
 
 import { KASIR_PATH, type ShellTab, type VisibleTab } from '@/routing/shell-tabs';
@@ -16,9 +16,11 @@ export const NAV_BAR_HEIGHT = 72;
 /** What snack bars keep clear of above the bottom inset: the bar and the raised cashier button over it. */
 export const NAV_BAR_CLEARANCE = NAV_BAR_HEIGHT + 16;
 
-type SlotProps = { tab: ShellTab; selected: boolean; onTap: () => void };
+// A tap changes two slots: the others keep their last drawing (a slow phone's tap draws the bar anew
+// otherwise), so a slot's tap is the bar's one stable callback, given its branch.
+type SlotProps = { tab: ShellTab; branch: number; selected: boolean; onTap: (branch: number) => void };
 
-function NavItem({ tab, selected, onTap }: SlotProps) {
+const NavItem = memo(function NavItem({ tab, branch, selected, onTap }: SlotProps) {
   const t = useSbTheme();
   const [on] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
@@ -37,12 +39,14 @@ function NavItem({ tab, selected, onTap }: SlotProps) {
     anim.start();
     return () => anim.stop();
   }, [on, selected, t.noMotion]);
+  const scale = useMemo(() => on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }), [on]);
+  const width = useMemo(() => on.interpolate({ inputRange: [0, 1], outputRange: [0, 30] }), [on]);
   const color = selected ? t.scheme.primary : t.tones.muted;
   return (
     <View style={{ flex: 1, justifyContent: 'center' }}>
       <WithTooltip title={tab.label}>
         <PressScale
-          onTap={onTap}
+          onTap={() => onTap(branch)}
           scale={0.9}
           accessibilityRole="button"
           accessibilityLabel={tab.label}
@@ -51,7 +55,7 @@ function NavItem({ tab, selected, onTap }: SlotProps) {
           <View style={{ alignItems: 'center', paddingTop: 6 }}>
             <Animated.View
               style={{
-                transform: [{ scale: on.interpolate({ inputRange: [0, 1], outputRange: [1, 1.08] }) }],
+                transform: [{ scale }],
               }}
             >
               <MaterialCommunityIcons name={selected ? tab.selectedIcon : tab.icon} size={26} color={color} />
@@ -70,7 +74,7 @@ function NavItem({ tab, selected, onTap }: SlotProps) {
                 height: 3,
                 borderRadius: 1.5,
                 backgroundColor: t.scheme.primary,
-                width: on.interpolate({ inputRange: [0, 1], outputRange: [0, 30] }),
+                width,
               }}
             />
           </View>
@@ -78,7 +82,7 @@ function NavItem({ tab, selected, onTap }: SlotProps) {
       </WithTooltip>
     </View>
   );
-}
+});
 
 const KASIR_STOPS = [
   [0, '#0A86F7'],
@@ -86,7 +90,7 @@ const KASIR_STOPS = [
   [1, '#0057D9'],
 ] as const;
 
-function KasirButton({ tab, selected, onTap }: SlotProps) {
+const KasirButton = memo(function KasirButton({ tab, branch, selected, onTap }: SlotProps) {
   const t = useSbTheme();
   const light = t.brightness === 'light';
   const gradientId = `sb-kasir-${useId().replace(/[^a-zA-Z0-9]/g, '')}`;
@@ -95,7 +99,7 @@ function KasirButton({ tab, selected, onTap }: SlotProps) {
       <View style={{ position: 'absolute', bottom: 8 }}>
         <WithTooltip title={tab.label}>
           <PressScale
-            onTap={onTap}
+            onTap={() => onTap(branch)}
             scale={0.92}
             accessibilityRole="button"
             accessibilityLabel={tab.label}
@@ -160,7 +164,7 @@ function KasirButton({ tab, selected, onTap }: SlotProps) {
       </View>
     </View>
   );
-}
+});
 
 export type BrandNavBarProps = {
   /** In display order. */
@@ -172,6 +176,11 @@ export type BrandNavBarProps = {
 
 export function BrandNavBar({ tabs, selectedBranch, onTap, bottomInset = 0 }: BrandNavBarProps) {
   const t = useSbTheme();
+  const latest = useRef(onTap);
+  useLayoutEffect(() => {
+    latest.current = onTap;
+  });
+  const tap = useCallback((branch: number) => latest.current(branch), []);
   // The page colour fills the corners behind the rounded top, in both themes.
   return (
     <View testID="brand-nav-bar-ground" style={{ backgroundColor: t.scheme.background }}>
@@ -200,7 +209,7 @@ export function BrandNavBar({ tabs, selectedBranch, onTap, bottomInset = 0 }: Br
           {tabs.map(({ branch, tab }) => {
             const Slot = tab.path === KASIR_PATH ? KasirButton : NavItem;
             return (
-              <Slot key={branch} tab={tab} selected={branch === selectedBranch} onTap={() => onTap(branch)} />
+              <Slot key={branch} tab={tab} branch={branch} selected={branch === selectedBranch} onTap={tap} />
             );
           })}
         </View>

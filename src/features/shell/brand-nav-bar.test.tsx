@@ -20,7 +20,10 @@ describe('BrandNavBar', () => {
     const later = jest.fn();
     let redraw: (next: { selected: number; onTap: (branch: number) => void }) => void = () => {};
     function Bar() {
-      const [now, setNow] = useState({ selected: 0, onTap: first });
+      const [now, setNow] = useState<{ selected: number; onTap: (branch: number) => void }>({
+        selected: 0,
+        onTap: first,
+      });
       redraw = setNow;
       return <BrandNavBar tabs={tabs} selectedBranch={now.selected} onTap={now.onTap} />;
     }

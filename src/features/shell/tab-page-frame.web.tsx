@@ -5,14 +5,34 @@
 // keeps its layout for its next visit. `inert` did the same at a price: every node of the page
 // inherits it, so each tap restyled and repainted both pages it swapped; this is set on the frame
 // alone, and a tap draws only the page it shows.
+// A page drawn ahead is skipped only after its first frame, drawn under the one in view: its layout,
+// its views' measures and what they draw again after them are done then, in the idle time the
+// warm-up chose, rather than after the first tap on it.
 import { useIsFocused } from 'expo-router';
-import type { ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+/** Runs `then` once the next frame is painted; returns the cancel. */
+function afterNextFrame(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
 
 export function TabPageFrame({ children }: { children: ReactElement }): ReactElement {
   const focused = useIsFocused();
+  const [drawn, setDrawn] = useState(focused);
+  useEffect(() => {
+    if (drawn) return;
+    return afterNextFrame(() => setDrawn(true));
+  }, [drawn]);
   return (
-    <View testID="tab-page" style={[styles.page, focused ? null : styles.skipped]}>
+    <View testID="tab-page" style={[styles.page, focused || !drawn ? null : styles.skipped]}>
       {children}
     </View>
   );

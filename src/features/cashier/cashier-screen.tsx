@@ -3,7 +3,7 @@
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { clockProvider } from '@/core/providers';
 import { useState, type ReactNode } from 'react';
-import { useWindowDimensions, View } from 'react-native';
+import { Platform, useWindowDimensions, View } from 'react-native';
 
 import { errorOf, valueOf } from '@/core/async-value';
 import { fmtDateWithDay, wibNow } from '@/core/format';
@@ -71,6 +71,17 @@ function useActiveServices(): number | null {
   if (shown !== undefined) return shown.servicesActive;
   return errorOf(summary) ? 0 : null;
 }
+
+/**
+ * On the web a block below the first screen is drawn by the browser only as it nears the view: the
+ * sale form and the day's cards were most of what a first tap on this tab painted. The padding, taken
+ * back by the margin, keeps the cards' shadows and focus rings inside the box the browser clips such a
+ * block to; the box takes no tap of its own where it reaches over the next block.
+ */
+const LATER_BLOCK =
+  Platform.OS === 'web'
+    ? ({ contentVisibility: 'auto', containIntrinsicSize: 'auto 600px', padding: 24, margin: -24 } as object)
+    : undefined;
 
 /** Today's summary and recent sales, side by side when there is room. */
 function DayCards() {
@@ -178,7 +189,15 @@ export function CashierScreen({ slots }: { slots?: CashierSlots }) {
       page
       data={blocks}
       keyOf={(b) => b.key}
-      renderRow={(b) => <View>{b.node}</View>}
+      renderRow={(b) =>
+        b.key === 'menu' ? (
+          <View>{b.node}</View>
+        ) : (
+          <View style={LATER_BLOCK} pointerEvents="box-none">
+            {b.node}
+          </View>
+        )
+      }
       gap={16}
       onRefresh={refresh}
     />

@@ -1,5 +1,5 @@
-// Runs work once the screen has painted and the thread is idle, so that it does not hold up the first
-// screen; returns the cancel.
+// Runs work once the screen has painted (and, for the first screen, the thread is idle), so that it
+// does not hold up that frame; each returns the cancel.
 import { browserPrefetchTimers } from '@/routing/code-prefetch';
 
 export function afterFirstPaint(work: () => void): () => void {
@@ -11,5 +11,17 @@ export function afterFirstPaint(work: () => void): () => void {
   return () => {
     cancelAnimationFrame(frame);
     cancelIdle();
+  };
+}
+
+/** Runs `then` as soon as the next frame is painted. */
+export function afterNextPaint(then: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(then, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
   };
 }

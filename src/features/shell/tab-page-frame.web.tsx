@@ -12,24 +12,14 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useState, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-/** Runs `then` once the next frame is painted; returns the cancel. */
-function afterNextFrame(then: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(then, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-}
+import { afterNextPaint } from '@/ui/after-paint';
 
 export function TabPageFrame({ children }: { children: ReactElement }): ReactElement {
   const focused = useIsFocused();
   const [drawn, setDrawn] = useState(focused);
   useEffect(() => {
     if (drawn) return;
-    return afterNextFrame(() => setDrawn(true));
+    return afterNextPaint(() => setDrawn(true));
   }, [drawn]);
   return (
     <View testID="tab-page" style={[styles.page, focused || !drawn ? null : styles.skipped]}>

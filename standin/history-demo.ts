@@ -81,6 +81,7 @@ export function seedHistory(db: StandinDb, o: HistorySeed): void {
         transferId: null,
         counterpartName: null,
         transactionLabel: TITLES[type],
+        transactionId: id,
       });
     }
     list.push({

@@ -91,6 +91,9 @@ describe('stand-in rules of the roads less walked', () => {
     const openBefore = ((before.summary as Json).hutang as Json).open as number;
     const sheetBefore = await sheet();
     expect(sheetBefore.check.ok).toBe(true);
+    // The approval desk (which the dashboard counts) comes with demo sales of its own, one of them cash
+    // in the drawer: laid out before the drawer is read.
+    await get('/keamanan-kas');
     const cash = await drawer();
 
     // 2 dus of 24 at 86.400 a dus: 48 pcs at 3.600, Rp 172.800 owed to PT Tirta Segar.

@@ -92,6 +92,7 @@ export function debitBalance(
   amount: number,
   label: string,
   field = 'balance_account_id',
+  transactionId: string | null = null,
 ): void {
   if (amount > b.balance) {
     throw new ApiError(422, 'INSUFFICIENT_BALANCE', `Saldo ${b.name} tidak cukup.`, {
@@ -99,11 +100,23 @@ export function debitBalance(
     });
   }
   if (amount !== 0)
-    book(ctx, actorOf(ctx), b, { kind: 'transaksi', amount: -amount, transactionLabel: label });
+    book(ctx, actorOf(ctx), b, {
+      kind: 'transaksi',
+      amount: -amount,
+      transactionLabel: label,
+      transactionId,
+    });
 }
 
-export function creditBalance(ctx: RouteContext, b: DbKas, amount: number, label: string): void {
-  if (amount !== 0) book(ctx, actorOf(ctx), b, { kind: 'transaksi', amount, transactionLabel: label });
+export function creditBalance(
+  ctx: RouteContext,
+  b: DbKas,
+  amount: number,
+  label: string,
+  transactionId: string | null = null,
+): void {
+  if (amount !== 0)
+    book(ctx, actorOf(ctx), b, { kind: 'transaksi', amount, transactionLabel: label, transactionId });
 }
 
 function usedToday(db: StandinDb, b: DbKas, now: number): number {

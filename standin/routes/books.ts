@@ -123,6 +123,21 @@ export function staffNamed(db: StandinDb, counterId: string, name: string | null
     : { id: name, name, role: '', status: 'active' };
 }
 
+/**
+ * The way a sale's money was taken, one rule for the shift close and the staff report: in cash when it
+ * went into a drawer (a card withdrawal whose fee was taken in cash included), else as its customer
+ * paid. A refund or a correction gives money back the way its record took it out.
+ */
+export function takenIn(db: StandinDb, now: number, s: DbSale): string {
+  const id = objectOf(s.json.kas).id;
+  const kas =
+    s.json.kas_booked === true && typeof id === 'string'
+      ? kasDataOf(db, now).accounts.find((a) => a.id === id)
+      : undefined;
+  if (kas?.type === 'laci') return 'tunai';
+  return typeof s.json.payment_method === 'string' ? s.json.payment_method : '';
+}
+
 export interface SaleTotals {
   count: number;
   sales: number;

@@ -42,6 +42,8 @@ export interface DbKasMutation {
   transferId: string | null;
   counterpartName: string | null;
   transactionLabel: string | null;
+  /** The transaction whose money this is (a sale, its refund or correction); none for other moves. */
+  transactionId?: string | null;
   /** What booked a payment that is no sale (a repair's pay-off, a supplier paid); kept off the wire. */
   source?: PaymentSource;
 }
@@ -418,6 +420,7 @@ export interface Booking {
   transferId?: string | null;
   counterpartName?: string | null;
   transactionLabel?: string | null;
+  transactionId?: string | null;
   source?: PaymentSource;
 }
 
@@ -441,6 +444,7 @@ export function book(ctx: RouteContext, actor: Actor, kas: DbKas, b: Booking): D
     transferId: b.transferId ?? null,
     counterpartName: b.counterpartName ?? null,
     transactionLabel: b.transactionLabel ?? null,
+    transactionId: b.transactionId ?? null,
     ...(b.source ? { source: b.source } : {}),
   };
   data.mutations.push(row);
@@ -452,7 +456,7 @@ function mutationJson(ctx: RouteContext, m: DbKasMutation): Body {
   return {
     id: m.id,
     account_id: m.accountId,
-    transaction_id: null,
+    transaction_id: m.transactionId ?? null,
     transfer_id: m.transferId,
     ref_id: null,
     kind: m.kind,

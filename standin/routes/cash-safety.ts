@@ -7,7 +7,7 @@ import { randomUUID } from 'node:crypto';
 import { forbidden, notFound, validationError } from '../api-error';
 import type { StandinDb } from '../demo-data';
 import type { Router, RouteContext } from '../router';
-import { actorOf, can, kasDataOf, requestJson, type Actor } from './cash-account';
+import { actorOf, can, defaultKasOf, kasDataOf, nextId, requestJson, type Actor } from './cash-account';
 import { alreadyDecided } from '../stale-write';
 import { carryOut, requesterOf, type DbRefundRequest } from './refunds';
 import { bookRetailReturn } from './retail-returns';
@@ -83,6 +83,9 @@ function seedDemo(db: StandinDb, now: number, data: CashSafetyData): void {
     type: 'aksesoris',
     payment_method: 'tunai',
     amount: 60000,
+    // Goods the shop keeps no stock of: its whole price is the margin, as the cash it brought is.
+    cost: 0,
+    profit: 60000,
     quantity: 1,
     product: { name: 'Tempered glass' },
     refund_pending: 'rfq_demo_1',
@@ -97,6 +100,7 @@ function seedDemo(db: StandinDb, now: number, data: CashSafetyData): void {
     balance_account: { name: 'QRIS Konter' },
     mutasi: null,
   });
+  bookDemoCashSale(db, now, refunded, 'Tempered glass');
   salesOf(db).push(refunded, withdrawal);
   (db.refundRequests ??= []).push({
     id: 'rfq_demo_1',
@@ -131,6 +135,42 @@ function seedDemo(db: StandinDb, now: number, data: CashSafetyData): void {
     employeeName: 'Sari',
     branchName: branch.name,
   });
+}
+
+/**
+ * A demo sale paid in cash went where a cash sale sent without an account goes, the branch's default
+ * drawer: booked into its records at the sale's time, each later balance read back from that.
+ */
+function bookDemoCashSale(db: StandinDb, now: number, sale: DbSale, label: string): void {
+  const kas = defaultKasOf(db, now, sale.counterId, sale.branchId, 'aksesoris', 'tunai');
+  if (!kas) return;
+  const amount = num(sale.json.amount);
+  const data = kasDataOf(db, now);
+  kas.balance += amount;
+  data.mutations.push({
+    id: nextId(data, 'mut'),
+    accountId: kas.id,
+    kind: 'transaksi',
+    category: null,
+    amount,
+    balanceAfter: 0,
+    note: null,
+    createdAt: sale.at,
+    employeeId: textOf(sale.json.employee_id) || null,
+    employeeName: textOf(objectOf(sale.json.employee).name) || null,
+    branchId: kas.branchId,
+    transferId: null,
+    counterpartName: null,
+    transactionLabel: label,
+    transactionId: sale.id,
+  });
+  data.mutations.sort((a, b) => a.createdAt - b.createdAt);
+  let after = kas.balance;
+  for (const m of data.mutations.filter((x) => x.accountId === kas.id).reverse()) {
+    m.balanceAfter = after;
+    after -= m.amount;
+  }
+  Object.assign(sale.json, { kas: { id: kas.id, name: kas.name, type: kas.type }, kas_booked: true });
 }
 
 /** The desk's records; the demo shop's waiting items are laid out on first use. */

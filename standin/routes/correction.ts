@@ -98,19 +98,22 @@ function targetsOf(
 }
 
 /** "Pindahkan ke kas yang benar": the money leaves the account that wrongly holds it and enters the right one. */
-function moveMoney(ctx: RouteContext, fromId: unknown, toId: unknown, amount: number, label: string): void {
+function moveMoney(
+  ctx: RouteContext,
+  fromId: unknown,
+  toId: unknown,
+  amount: number,
+  label: string,
+  transactionId: string | null = null,
+): void {
   const accounts = kasDataOf(ctx.db, ctx.now()).accounts;
   const from = accounts.find((a) => a.id === fromId);
   const to = accounts.find((a) => a.id === toId);
   if (!from || !to || from.id === to.id || amount === 0) return;
   const actor = actorOf(ctx);
-  book(ctx, actor, from, {
-    kind: 'koreksi',
-    amount: -amount,
-    transactionLabel: label,
-    counterpartName: to.name,
-  });
-  book(ctx, actor, to, { kind: 'koreksi', amount, transactionLabel: label, counterpartName: from.name });
+  const moved = { kind: 'koreksi', transactionLabel: label, transactionId };
+  book(ctx, actor, from, { ...moved, amount: -amount, counterpartName: to.name });
+  book(ctx, actor, to, { ...moved, amount, counterpartName: from.name });
 }
 
 function kasIdOf(sale: DbSale): string | null {
@@ -226,6 +229,7 @@ function requesterUserOf(db: StandinDb, c: DbCorrection): string | undefined {
 function reverse(sent: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
   const ctx = saleContext(sent, sale, requesterUserOf(sent.db, c));
   const j = sale.json;
+  const id = `trx_${randomUUID().slice(0, 12)}`;
   const { kas } = undoSale(ctx, sale, {
     label: `Koreksi ${titleOf(j)}`,
     cashKind: 'koreksi',
@@ -233,8 +237,8 @@ function reverse(sent: RouteContext, sale: DbSale, c: DbCorrection): DbSale {
     stockNote: `Koreksi ${sale.id.slice(0, 8).toUpperCase()}`,
     voidReason: `Koreksi: ${textOf(c.json.reason)}`,
     refusal: 'CONFLICT',
+    transactionId: id,
   });
-  const id = `trx_${randomUUID().slice(0, 12)}`;
   const actor = actorOf(ctx);
   const json: Record<string, unknown> = {
     ...j,
@@ -351,7 +355,7 @@ function execute(ctx: RouteContext, sale: DbSale, c: DbCorrection): string | nul
       // Only money that was really booked into the wrong account moves.
       const from = textOf(objectOf(sale.json.effective_kas).id) || kasIdOf(sale);
       if (sale.json.kas_booked === true)
-        moveMoney(ctx, from, to.id, num(sale.json.amount), 'Koreksi pindah kas');
+        moveMoney(ctx, from, to.id, num(sale.json.amount), 'Koreksi pindah kas', sale.id);
       sale.json.effective_kas = to;
     }
     return sale.id;

@@ -24,7 +24,7 @@ function counterOf(ctx: RouteContext): { counter: DbCounter; settings: boolean }
   if (!db.counterDemoAdded) {
     db.counterDemoAdded = true;
     const demo = db.counters.find((c) => c.id === 'ctr_maju');
-    if (demo && demo.province === undefined) demo.province = 'DI Yogyakarta';
+    if (demo && demo.province === undefined) demo.province = 'ID-YO';
   }
   return { counter, settings: can(actor, 'pengaturan') };
 }

@@ -345,15 +345,21 @@ describe('the preview of the running shift', () => {
 });
 
 describe("the demo's closed shifts", () => {
-  it('are the records of their shifts, each opening with what the one before handed on', async () => {
-    seedHistory(s.db, { now: NOW, count: 120, everyHours: 3 });
+  it('are the records of their shifts, each from its opening hour, opening with what the one before handed on', async () => {
+    seedHistory(s.db, { now: NOW, count: 120, everyHours: 1.5 });
     const list = (await ok(
       cashier('GET', '/shift-handovers?from=2025-03-01&to=2025-03-11'),
     )) as unknown as Json[];
     expect(list.map((h) => h.id).slice(0, 2)).toEqual(['ho_demo_1', 'ho_demo_2']);
     expect(new Set(list.map((h) => Math.sign(h.cash_difference as number)))).toEqual(new Set([-1, 0, 1]));
     const [h, before] = list;
-    expect(h.started_at).toBe(before.ended_at);
+    // Each shift runs from its scheduled opening to its close (08:00–16:00); nothing moved the drawer
+    // overnight, so it opens with what the one before handed on.
+    expect([h.started_at, before.started_at, before.ended_at]).toEqual([
+      '2025-03-11T08:00:00+07:00',
+      '2025-03-10T08:00:00+07:00',
+      '2025-03-10T16:00:00+07:00',
+    ]);
     expect((h.cash as Cash).opening).toBe(before.cash_forwarded);
     const from = Date.parse(String(h.started_at));
     const to = Date.parse(String(h.ended_at));

@@ -6,7 +6,7 @@
 import { ApiError, notFound, validationError } from '../api-error';
 import type { RouteContext, Router } from '../router';
 import { STALE_WRITE } from '../stale-write';
-import { countsAsSale, kasInScope, saleTotals, sellerOf, shopSales, staffNamed } from './books';
+import { countsAsSale, kasInScope, saleTotals, sellerOf, shopSales, staffNamed, takenIn } from './books';
 import {
   actorOf,
   bodyOf,
@@ -192,11 +192,14 @@ function shiftBooks(
 
   // Money of the finance-agent desk that passed through a drawer.
   const finance = new Map<string, OtherLine>();
-  const financeLine = (key: string, label: string, direction: 'in' | 'out', amount: number) => {
+  // The shop's fees of each desk line: each service's own amount, whichever account it went into.
+  const fees = new Map<string, number>();
+  const financeLine = (key: string, label: string, direction: 'in' | 'out', amount: number, fee = 0) => {
     const row = finance.get(key) ?? { key, label, direction, count: 0, amount: 0 };
     row.count += 1;
     row.amount += amount;
     finance.set(key, row);
+    fees.set(key, (fees.get(key) ?? 0) + fee);
   };
   for (const s of counted) {
     const j = s.json;
@@ -212,6 +215,7 @@ function shiftBooks(
         label,
         comesIn ? 'in' : 'out',
         face,
+        amountOf(j),
       );
     } else if (isRefund(j)) {
       // Only a refund: a correction's reversal gives the cash back under "Koreksi transaksi".
@@ -327,15 +331,18 @@ function shiftBooks(
     }
     return out;
   };
-  // One line per person, whatever name a record gives him. His cash is the part of his sales that went
-  // through a drawer, net as his sales are: the cash sales and the repairs he was paid off in cash at
-  // their handover, less the cash every refund and correction booked on him gave back.
+  // One line per person, whatever name a record gives him. His cash is the part of his sales taken in
+  // cash, by the rule the staff report counts it with, net as his sales are: the cash sales and the
+  // repairs he was paid off in cash at their handover (a repair's sale books no money itself), less the
+  // cash every refund and correction booked on him gave back.
   const sellers = new Map(sales.map((s) => [s.json, sellerOf(ctx.db, s)]));
   const sellerId = (j: Body) => sellers.get(j)?.id ?? '';
+  const ways = new Map(sales.map((s) => [s.json, takenIn(ctx.db, ctx.now(), s)]));
+  const repairSale = (j: Body) => j.type === 'service' && text(j.service_order_id) !== '';
   const takers = repairPayoffs.map((m) => ({ move: m, by: staffNamed(ctx.db, counterId, m.employeeName) }));
   const cashOf = (id: string) =>
     sum(
-      counted.filter((s) => inLaci(s.json) && sellerId(s.json) === id),
+      counted.filter((s) => ways.get(s.json) === 'tunai' && !repairSale(s.json) && sellerId(s.json) === id),
       (s) => amountOf(s.json),
     ) +
     sum(
@@ -421,7 +428,7 @@ function shiftBooks(
     details: {
       by_type: group((j) => text(j.type)),
       by_payment: Object.fromEntries(
-        Object.entries(group((j) => text(j.payment_method))).map(([k, t]) => [
+        Object.entries(group((j) => ways.get(j) ?? text(j.payment_method))).map(([k, t]) => [
           k,
           { count: t.count, sales: t.sales },
         ]),
@@ -435,7 +442,7 @@ function shiftBooks(
           service: FINANCE_LABELS[key] ?? l.label,
           count: l.count,
           face_value: l.amount,
-          fee: 0,
+          fee: fees.get(key) ?? 0,
         })),
       expenses: paidHere,
       services: {
@@ -627,18 +634,24 @@ function demoHandovers(ctx: RouteContext): Body[] {
     n < due.length - 1
       ? differences[due[n].i % differences.length]
       : -sum(due.slice(0, -1), ({ i }) => differences[i % differences.length]);
+  // Each shift opens at its scheduled hour with what the drawer's records hold then: what the last close
+  // handed on and what moved overnight. The differences of the closes before are booked only below, so
+  // they are added here.
+  const booked = new Map<string, number>();
   due.forEach(({ s, shift }, index) => {
-    const previous = made[made.length - 1] ?? null;
-    const from = previous ? endOf(previous) : shift.start - 1;
-    const openings = previous
-      ? openingsAfter(ctx, previous, laci)
-      : new Map(laci.map((k) => [k.id, ledgerAt(ctx, k, from)]));
+    const from = shift.start;
+    const openings = new Map(laci.map((k) => [k.id, ledgerAt(ctx, k, from) + (booked.get(k.id) ?? 0)]));
     const books = shiftBooks(ctx, DEMO_COUNTER, branch.id, from, shift.end, openings);
     const counts = new Map(
       (books.details.kas as Body[])
         .filter((r) => laci.some((k) => k.id === r.kas_id))
         .map((r, n) => [text(r.kas_id), num(r.closing) + (n === 0 ? differenceOf(index) : 0)]),
     );
+    for (const r of books.details.kas as Body[]) {
+      const id = text(r.kas_id);
+      const count = counts.get(id);
+      if (count !== undefined) booked.set(id, (booked.get(id) ?? 0) + count - num(r.closing));
+    }
     const saturday = new Date(`${s.date}T00:00:00Z`).getUTCDay() === 6;
     made.push(
       frozenJson({
@@ -647,7 +660,7 @@ function demoHandovers(ctx: RouteContext): Body[] {
         employee: { id: cashier.id, name: cashier.name },
         receiver: saturday || !owner ? null : { id: owner.id, name: owner.name },
         shift,
-        from: previous ? from : shift.start,
+        from: shift.start,
         at: shift.end,
         books,
         counts,

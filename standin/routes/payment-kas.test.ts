@@ -167,6 +167,8 @@ describe('every payment moves its cash account', () => {
         created_at: new Date(NOW - 3_600_000).toISOString(),
       },
     });
+    // The approval desk comes with demo sales of its own (one in cash, in the drawer): laid out first.
+    await owner('GET', '/keamanan-kas');
     const [laci, bca] = [balance('kas_laci_depan'), balance('kas_bca')];
     const asked = await cashier('POST', '/transactions/trx_pindah/corrections', {
       kind: 'pindah_kas',

@@ -34,9 +34,16 @@ export function bookPayment(
   amount: number,
   label: string,
   source?: PaymentSource,
+  transactionId: string | null = null,
 ): Body | null {
   if (!kas) return null;
   if (amount !== 0)
-    book(ctx, actorOf(ctx), kas, { kind: 'transaksi', amount, transactionLabel: label, source });
+    book(ctx, actorOf(ctx), kas, {
+      kind: 'transaksi',
+      amount,
+      transactionLabel: label,
+      source,
+      transactionId,
+    });
   return kasRefJson(kas);
 }

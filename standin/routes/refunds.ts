@@ -100,6 +100,7 @@ export function carryOut(
   const now = ctx.now();
   const j = sale.json;
   const amount = num(j.amount);
+  const id = randomUUID();
   const { kas } = undoSale(ctx, sale, {
     label: `Refund ${titleOf(j)}`,
     cashKind: 'transaksi',
@@ -107,9 +108,9 @@ export function carryOut(
     stockNote: `Refund ${sale.id.slice(0, 8).toUpperCase()}`,
     voidReason: `Refund: ${note}`,
     refusal: 'NOT_REFUNDABLE',
+    transactionId: id,
   });
 
-  const id = randomUUID();
   // A retail refund returns every line whole, as a return of each line.
   const lines = Array.isArray(j.lines)
     ? (j.lines as unknown[]).map(objectOf).map((l, i) => ({

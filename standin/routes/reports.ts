@@ -9,6 +9,7 @@ import {
   expensesOf,
   salesOf,
   sellerOf,
+  takenIn,
   type DbExpense,
   type DbSale,
   type Seller,
@@ -179,6 +180,7 @@ function handoverFiguresOf(list: readonly Record<string, unknown>[]): Record<str
 
 function employeeRowsOf(
   db: StandinDb,
+  now: number,
   list: readonly DbSale[],
   handovers: ReadonlyMap<string, Record<string, unknown>[]> = new Map(),
 ): Record<string, unknown>[] {
@@ -205,12 +207,11 @@ function employeeRowsOf(
       const f = figuresOf(sales);
       const byType: Record<string, unknown> = {};
       for (const t of TYPES) byType[t] = figuresOf(sales.filter((s) => s.json.type === t));
-      // A repair counts in each way it was paid: its down payments and its pay-off, part by part.
+      // A repair counts in each way it was paid: its down payments and its pay-off, part by part; any
+      // other sale in the way its money was taken, as the close counts it.
       const parts = sales.map(
         (s) =>
-          repairPaidBy(db, s) ?? [
-            { method: textOf(s.json.payment_method), amount: countedMoney(s.json, 'amount') },
-          ],
+          repairPaidBy(db, s) ?? [{ method: takenIn(db, now, s), amount: countedMoney(s.json, 'amount') }],
       );
       const byPayment: Record<string, unknown> = {};
       for (const p of PAYMENTS) {
@@ -730,7 +731,9 @@ export function registerReportRoutes(outer: Pick<Router, 'route'>): void {
     const { from, to } = periodOf(ctx);
     const sales = salesIn(ctx, scope, from, to);
     const handovers = closedHandoversOf(ctx, scope, from, to);
-    return { body: { from, to, totals: figuresOf(sales), rows: employeeRowsOf(ctx.db, sales, handovers) } };
+    return {
+      body: { from, to, totals: figuresOf(sales), rows: employeeRowsOf(ctx.db, ctx.now(), sales, handovers) },
+    };
   });
 
   // "/reports/arus-kas" is served with the recap paths.

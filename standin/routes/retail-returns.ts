@@ -188,7 +188,12 @@ export function bookRetailReturn(ctx: RouteContext, body: RetailReturnAsk): Reco
   const kas = onBon ? undefined : kasDataOf(ctx.db, now).accounts.find((a) => a.id === kasId);
   let kasBooked = false;
   if (kas && value !== 0) {
-    book(ctx, actorOf(ctx), kas, { kind: 'transaksi', amount: -value, transactionLabel: 'Retur' });
+    book(ctx, actorOf(ctx), kas, {
+      kind: 'transaksi',
+      amount: -value,
+      transactionLabel: 'Retur',
+      transactionId: id,
+    });
     kasBooked = true;
   }
   const kasJson = kas ? { id: kas.id, name: kas.name, type: kas.type } : null;

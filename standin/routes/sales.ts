@@ -177,7 +177,12 @@ function bookKas(ctx: RouteContext, json: Record<string, unknown>, kas: DbKas | 
   json.kas = { id: kas.id, name: kas.name, type: kas.type };
   json.kas_booked = true;
   if (amount !== 0)
-    book(ctx, actorOf(ctx), kas, { kind: 'transaksi', amount, transactionLabel: titleOf(json) });
+    book(ctx, actorOf(ctx), kas, {
+      kind: 'transaksi',
+      amount,
+      transactionLabel: titleOf(json),
+      transactionId: json.id as string,
+    });
 }
 
 function save(
@@ -245,8 +250,8 @@ function recordDigital(
     );
     if (!deposit) throw validationError({ product_id: 'Konter ini belum punya saldo server.' });
     const price = item!.price;
-    debitBalance(ctx, deposit, price, p!.name, 'product_id');
     const json = base(ctx, scope, 'digital', payment);
+    debitBalance(ctx, deposit, price, p!.name, 'product_id', json.id as string);
     Object.assign(json, {
       status: 'pending',
       amount: sell,
@@ -273,12 +278,12 @@ function recordDigital(
     fields.balance_account_id = 'Saldo ini tidak bisa dipakai untuk transaksi digital.';
   }
   fail(fields);
-  if (balance) debitBalance(ctx, balance, cost as number, p!.name);
+  const json = base(ctx, scope, 'digital', payment);
+  if (balance) debitBalance(ctx, balance, cost as number, p!.name, undefined, json.id as string);
   if (body.update_cost === true && p!.costPrice !== cost) {
     p!.costPrice = cost as number;
     p!.costUpdatedAt = now;
   }
-  const json = base(ctx, scope, 'digital', payment);
   Object.assign(json, {
     amount: sell,
     quantity: 1,
@@ -364,19 +369,19 @@ function recordFinance(
   const now = ctx.now();
   const label = FINANCE_LABELS[service];
   const principal = body.principal === true && (face ?? 0) >= 1;
+  const json = base(ctx, scope, 'keuangan', payment);
+  const transactionId = json.id as string;
   // Money that passes through moves the drawer and the account by the face value; it is never turnover.
+  const passed = { kind: 'transaksi', transactionLabel: label, transactionId };
   if (service === 'tarik_tunai') {
-    if (account) creditBalance(ctx, account, face ?? 0, label);
-    if (drawer)
-      book(ctx, actorOf(ctx), drawer, { kind: 'transaksi', amount: -(face ?? 0), transactionLabel: label });
+    if (account) creditBalance(ctx, account, face ?? 0, label, transactionId);
+    if (drawer) book(ctx, actorOf(ctx), drawer, { ...passed, amount: -(face ?? 0) });
   }
   if (service === 'setor_tunai' || (service === 'lainnya' && principal)) {
-    if (account) debitBalance(ctx, account, face ?? 0, label);
-    if (drawer)
-      book(ctx, actorOf(ctx), drawer, { kind: 'transaksi', amount: face ?? 0, transactionLabel: label });
+    if (account) debitBalance(ctx, account, face ?? 0, label, undefined, transactionId);
+    if (drawer) book(ctx, actorOf(ctx), drawer, { ...passed, amount: face ?? 0 });
   }
-  if (account && cost > 0) debitBalance(ctx, account, cost, label);
-  const json = base(ctx, scope, 'keuangan', payment);
+  if (account && cost > 0) debitBalance(ctx, account, cost, label, undefined, transactionId);
   Object.assign(json, {
     amount,
     quantity: 1,

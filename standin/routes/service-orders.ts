@@ -42,6 +42,10 @@ function heldPayments(json: Record<string, unknown>): Record<string, unknown>[] 
   );
 }
 
+/** The sale a ticket is booked under, which its payments' cash rows name. */
+const saleIdOf = (o: DbServiceOrder): string | null =>
+  textOf(o.json.transaction_id) || textOf(objectOf(o.json.transaction).id) || null;
+
 /** All the customer has paid on the ticket: the down payments held and the pay-off at handover. */
 function receivedOn(json: Record<string, unknown>): number {
   const dp = heldPayments(json).reduce((sum, p) => sum + (intOf(p.amount) ?? 0), 0);
@@ -895,7 +899,7 @@ export function registerServiceOrderRoutes(
         : {
             amount: rest,
             method: body.payment_method,
-            kas: bookPayment(ctx, kas, rest, 'Pelunasan servis', 'servis_lunas'),
+            kas: bookPayment(ctx, kas, rest, 'Pelunasan servis', 'servis_lunas', saleIdOf(o)),
           };
     o.json.taken_at = at(ctx);
     o.json.taken_by = scopeOf(ctx).userName;
@@ -940,7 +944,7 @@ export function registerServiceOrderRoutes(
     const kas = paymentKasOf(ctx, body.kas_id);
     const payments = (o.json.payments ??= []) as Record<string, unknown>[];
     payments.push({
-      kas: bookPayment(ctx, kas, amount, 'DP servis', 'servis_dp'),
+      kas: bookPayment(ctx, kas, amount, 'DP servis', 'servis_dp', saleIdOf(o)),
       id: randomUUID(),
       amount,
       method: textOf(body.method) || 'tunai',

@@ -972,7 +972,13 @@ function recordCounterSale(ctx: RouteContext, actor: Actor, o: DbTopupOrder): vo
   const title = `${o.gameName} ${o.productName}`;
   const id = `trx_${o.id}`;
   const at = o.createdAt;
-  if (kas) bookKas(ctx, actor, kas, { kind: 'transaksi', amount: o.sellPrice, transactionLabel: title });
+  if (kas)
+    bookKas(ctx, actor, kas, {
+      kind: 'transaksi',
+      amount: o.sellPrice,
+      transactionLabel: title,
+      transactionId: id,
+    });
   salesOf(ctx.db).push({
     id,
     counterId: actor.counterId,

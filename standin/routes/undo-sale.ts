@@ -92,6 +92,8 @@ export interface UndoSale {
   voidReason: string;
   /** The error code of a refusal. */
   refusal: string;
+  /** The record that gives the money back (the refund or the reversal), which its cash rows name. */
+  transactionId: string;
 }
 
 /** The account the money left, when the sale booked money to one. */
@@ -126,17 +128,28 @@ export function undoSale(ctx: RouteContext, sale: DbSale, o: UndoSale): Undone {
   const drawerDelta = withdrawal ? face : facePassed ? -face : 0;
   const balanceDelta = num(j.cost) + (withdrawal ? -face : facePassed ? face : 0);
   // The one move that can be refused goes first.
-  if (balance && balanceDelta < 0) debitBalance(ctx, balance, -balanceDelta, o.label);
-  if (balance && balanceDelta > 0) creditBalance(ctx, balance, balanceDelta, o.label);
+  if (balance && balanceDelta < 0)
+    debitBalance(ctx, balance, -balanceDelta, o.label, undefined, o.transactionId);
+  if (balance && balanceDelta > 0) creditBalance(ctx, balance, balanceDelta, o.label, o.transactionId);
   const drawer = accountById(ctx.db, now, objectOf(j.drawer_kas).id);
   if (drawer && drawerDelta !== 0)
-    book(ctx, actor, drawer, { kind: o.cashKind, amount: drawerDelta, transactionLabel: o.label });
+    book(ctx, actor, drawer, {
+      kind: o.cashKind,
+      amount: drawerDelta,
+      transactionLabel: o.label,
+      transactionId: o.transactionId,
+    });
 
   const amount = num(j.amount);
   const kas = moneyAccountOf(ctx.db, now, sale);
   const booked = kas && j.kas_booked === true && amount !== 0 ? kas : null;
   if (booked)
-    book(ctx, actor, booked, { kind: o.cashKind, amount: -Math.abs(amount), transactionLabel: o.label });
+    book(ctx, actor, booked, {
+      kind: o.cashKind,
+      amount: -Math.abs(amount),
+      transactionLabel: o.label,
+      transactionId: o.transactionId,
+    });
 
   if (sale.branchId) {
     const products = catalogOf(ctx.db, now).products;

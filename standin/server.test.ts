@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from './demo-data';
 import { nodeFetch } from './node-fetch';
 import { ApiError, page, startStandin, type Query, type Standin } from './server';
+import { provinceOf } from '@/data/provinces/provinces';
 import { until } from '@/test-support/until';
 
 const NOW = Date.UTC(2025, 2, 3, 2, 0, 0);
@@ -159,6 +160,16 @@ describe('sign-in and session', () => {
     const r = await call('POST', '/auth/password-reset', { body });
     expect(r.status).toBe(status);
     expect(r.json).toMatchObject(expected);
+  });
+});
+
+describe("the demo shop's profile", () => {
+  it('carries its province as the code the app looks up', async () => {
+    const cookie = await signIn(DEMO_OWNER_EMAIL);
+    const { status, json } = await call('GET', '/counter/settings', { cookie });
+    expect(status).toBe(200);
+    expect(json.province).toBe('ID-YO');
+    expect(provinceOf(json.province)?.name).toBe('DI Yogyakarta');
   });
 });
 

@@ -320,6 +320,38 @@ describe('the preview of the running shift', () => {
     ]);
   });
 
+  it("gives each desk line of the close the shop's fees of its services, as the desk's sales add up", async () => {
+    const desk = {
+      payment_method: 'tunai',
+      balance_account_id: 'kas_brilink',
+      drawer_kas_id: 'kas_laci_depan',
+    };
+    const services: [string, number, number][] = [
+      ['tarik_tunai', 300_000, 5_000],
+      ['tarik_tunai', 300_000, 5_000],
+      ['setor_tunai', 200_000, 4_000],
+      ['setor_tunai', 200_000, 0],
+    ];
+    for (const [service, face, fee] of services) {
+      await ok(
+        cashier('POST', '/transactions', {
+          type: 'keuangan',
+          finance_service: service,
+          amount: fee,
+          face_value: face,
+          ...desk,
+          fee_kas_id: 'kas_laci_depan',
+        }),
+      );
+    }
+    const d = (await preview()).details as Json;
+    expect(d.finance).toEqual([
+      { service: 'Tarik tunai', count: 2, face_value: 600_000, fee: 10_000 },
+      { service: 'Setor tunai', count: 2, face_value: 400_000, fee: 4_000 },
+    ]);
+    expect(((d.by_type as Json).keuangan as Json).sales).toBe(14_000);
+  });
+
   it.each([
     [
       'the cashier, by her schedule',
@@ -739,6 +771,65 @@ describe("a cashier's cash in the close and in her report", () => {
     const [shift, rep] = [await line(), await report()];
     expect([shift.sales - shiftBefore.sales, shift.cash - shiftBefore.cash]).toEqual([25_000, 25_000]);
     expect([rep.sales - reportBefore.sales, rep.cash - reportBefore.cash]).toEqual([25_000, 25_000]);
+  });
+
+  it("is one figure over a day: the demo's cash sale, a refund, a cancellation and a card withdrawal's fee in cash", async () => {
+    // The approval desk lays out its demo sales: Tempered glass for 60.000 in cash (waiting for its
+    // refund) and a QRIS withdrawal whose fee was taken by QRIS.
+    await ok(owner('GET', '/keamanan-kas'));
+    const demo = salesOf(s.db).find((x) => x.id === 'trx_demo_refund')!;
+    expect(demo.json).toMatchObject({
+      payment_method: 'tunai',
+      kas: { id: 'kas_laci_depan' },
+      kas_booked: true,
+    });
+    const [kept, refunded, cancelled] = [await sellCash(1), await sellCash(1), await sellCash(1)];
+    const asked = await ok(
+      cashier('POST', '/refunds', { transaction_id: refunded.id, note: 'Salah barang' }),
+    );
+    await ok(owner('POST', `/refund-requests/${String((asked.request as Json).id)}/approve`));
+    const fix = await ok(
+      cashier('POST', `/transactions/${String(cancelled.id)}/corrections`, {
+        kind: 'batalkan',
+        reason: 'dobel',
+      }),
+    );
+    await ok(owner('POST', `/corrections/${String((fix.correction as Json).id)}/approve`));
+    // A withdrawal by card: the customer's card pays the bank account, the drawer pays out the 100.000
+    // and takes the 5.000 fee in cash.
+    await ok(
+      cashier('POST', '/transactions', {
+        type: 'keuangan',
+        finance_service: 'tarik_tunai',
+        amount: 5_000,
+        face_value: 100_000,
+        payment_method: 'kartu',
+        balance_account_id: 'kas_bca',
+        drawer_kas_id: 'kas_laci_depan',
+        fee_kas_id: 'kas_laci_depan',
+      }),
+    );
+
+    const p = await preview(owner);
+    const sari = ((p.details as Json).by_employee as Json[]).find((l) => l.name === 'Sari')!;
+    const rows = (await ok(owner('GET', `/reports/employees?from=${TODAY}&to=${TODAY}`))).rows as Json[];
+    const paid = (rows.find((r) => (r.employee as Json).name === 'Sari')!.by_payment ?? {}) as Record<
+      string,
+      { count: number; sales: number }
+    >;
+    // Her cash: the demo's 60.000, the one voucher kept and the fee, on both screens; nothing by card.
+    const cash = 60_000 + Number(kept.amount) + 5_000;
+    expect([sari.cash, paid.tunai.sales]).toEqual([cash, cash]);
+    expect(paid.kartu).toEqual({ count: 0, sales: 0 });
+    expect(paid.qris).toEqual({ count: 1, sales: 5_000 });
+    // The close's ways of payment read the same, she being its only seller; its cash lines keep the
+    // cancelled voucher in the sales, given back under the correction's own line.
+    const c = p.cash as Cash;
+    const byPayment = (p.details as Json).by_payment as Record<string, { count: number; sales: number }>;
+    expect(byPayment.tunai.sales).toBe(cash);
+    expect(c.sales - c.refunds).toBe(cash + Number(cancelled.amount));
+    expect(byPayment.kartu).toBeUndefined();
+    expect(added(c)).toBe(c.expected);
   });
 });
 

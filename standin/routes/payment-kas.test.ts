@@ -226,6 +226,64 @@ describe('every payment moves its cash account', () => {
   });
 });
 
+describe("an account's history", () => {
+  it('names the transaction behind each row that has one, and none for a move by hand', async () => {
+    const sold = await owner('POST', '/transactions', {
+      type: 'fisik',
+      product_id: 'prd_vtri5',
+      quantity: 1,
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    const desk = await owner('POST', '/transactions', {
+      type: 'keuangan',
+      finance_service: 'tarik_tunai',
+      amount: 5_000,
+      face_value: 100_000,
+      payment_method: 'tunai',
+      balance_account_id: 'kas_brilink',
+      drawer_kas_id: 'kas_laci_depan',
+      fee_kas_id: 'kas_laci_depan',
+    });
+    const refund = await owner('POST', '/refunds', { transaction_id: sold.json.id, note: 'Salah barang' });
+    const ticket = await intake();
+    Object.assign(s.db.serviceOrders!.find((o) => o.id === ticket.id)!.json, {
+      service_status: 'done',
+      final_price: 300_000,
+    });
+    await owner('POST', `/service-orders/${String(ticket.id)}/complete`, {
+      payment_method: 'tunai',
+      kas_id: 'kas_laci_depan',
+    });
+    const byHand = await owner('POST', '/kas/kas_laci_depan/mutations', {
+      kind: 'modal_masuk',
+      amount: 10_000,
+      category: 'modal_usaha',
+    });
+    expect(byHand.status).toBe(201);
+    const rowsOf = async (id: string) =>
+      ((await owner('GET', `/kas/${id}/mutations`)).json as unknown as Json[]).map((m) => [
+        m.amount,
+        m.transaction_id,
+      ]);
+    const [drawer, agent] = [await rowsOf('kas_laci_depan'), await rowsOf('kas_brilink')];
+    const price = Number(sold.json.amount);
+    const refundId = (refund.json.refund as Json).id;
+    // Newest first.
+    expect(drawer.slice(0, 6)).toEqual([
+      [10_000, null],
+      [300_000, ticket.transaction_id],
+      [-price, refundId],
+      [5_000, desk.json.id],
+      [-100_000, desk.json.id],
+      [price, sold.json.id],
+    ]);
+    expect(agent[0]).toEqual([100_000, desk.json.id]);
+    expect(refundId).toEqual(expect.any(String));
+    expect(ticket.transaction_id).toEqual(expect.any(String));
+  });
+});
+
 describe('a stock transfer', () => {
   it('refuses to send more than the branch holds, counting lines of one product together, and moves nothing', async () => {
     const gula = () => catalogOf(s.db, NOW).products.find((p) => p.id === 'prd_gula')!.stocks;

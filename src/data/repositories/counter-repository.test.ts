@@ -24,7 +24,7 @@ describe('CounterRepository', () => {
         'Konter Maju',
         'Jl. Kaliurang Km 5 No. 12, Sleman, Yogyakarta',
         '081234500001',
-        'DI Yogyakarta',
+        'ID-YO',
         new CounterPreferences('Terima kasih sudah belanja di Konter Maju!', 3),
       ),
     );

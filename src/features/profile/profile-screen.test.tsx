@@ -89,7 +89,9 @@ it('reads the full settings for the owner, saves a province with the four texts 
       fireEvent.press(within(el).queryAllByRole('button', hidden)[0] ?? el);
     });
   };
-  expect(screen.getByTestId('pilih-provinsi', hidden).props.accessibilityLabel).toBe('Pilih provinsi');
+  // The demo shop's province, sent as its code, reads as its name.
+  expect(screen.getByTestId('pilih-provinsi', hidden).props.accessibilityLabel).toBe('Ubah provinsi');
+  expect(screen.getByText('DI Yogyakarta', hidden)).toBeTruthy();
   await pressId('pilih-provinsi');
   await act(async () => {
     fireEvent.changeText(screen.getAllByPlaceholderText('Cari provinsi', hidden).at(-1)!, 'jawa');

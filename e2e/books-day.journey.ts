@@ -77,6 +77,9 @@ export const booksDay = {
       const api = apiOf(standin);
       const owner = DEMO_OWNER_EMAIL;
       const cashier = DEMO_EMPLOYEE_EMAIL;
+      // The approval desk (which the dashboard counts) comes with demo sales of its own, one of them
+      // cash in the drawer: laid out before the drawer is read.
+      await api(owner, 'GET', '/keamanan-kas');
       const drawer0 = balanceOf(standin, 'kas_laci_depan');
       const bca0 = balanceOf(standin, 'kas_bca');
       const statement0 = await api(owner, 'GET', '/consignors/ctc_rina/statement');
@@ -92,8 +95,12 @@ export const booksDay = {
         throw new Error(`gula titipan Bu Rina: ${rinaHeld} kg @ ${consignPrice}, jual ${kgPrice}`);
       }
 
-      // What the cashier had taken in cash in her shift before the day's steps.
-      const sariCash0 = sariLineOf(await api(cashier, 'GET', '/shift-handovers/preview')).cash;
+      // What the cashier had taken in cash in her shift before the day's steps, and what had moved the
+      // drawer in it (the desk's demo cash sale among them).
+      const preview0 = await api(cashier, 'GET', '/shift-handovers/preview');
+      const sariCash0 = sariLineOf(preview0).cash;
+      const cash0 = preview0.cash as Record<string, number>;
+      const moved0 = cash0.expected - cash0.opening;
       // A voucher sold earlier in the cashier's shift, refunded later (set up through the app's route).
       const voucher = await api(cashier, 'POST', '/transactions', {
         type: 'fisik',
@@ -195,7 +202,8 @@ export const booksDay = {
       // The cashier closes her shift, counting what the preview expects, and deposits 300.000 to BCA.
       const preview = await api(cashier, 'GET', '/shift-handovers/preview');
       const cash = preview.cash as Record<string, number>;
-      const byHand = cash.opening + (voucherPrice + sugarPrice + repair) - voucherPrice - 40_000 - owed;
+      const byHand =
+        cash.opening + moved0 + (voucherPrice + sugarPrice + repair) - voucherPrice - 40_000 - owed;
       if (cash.expected !== byHand)
         throw new Error(`kas seharusnya ${cash.expected}, dihitung tangan ${byHand}`);
       // Her line of the close: the voucher, the sugar and the repair she was paid off for, in cash. Each

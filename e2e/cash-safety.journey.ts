@@ -29,14 +29,15 @@ export const cashSafetyDesk = {
   async run(): Promise<void> {
     await withApp(async ({ page, baseUrl, standin }) => {
       seedKasShowcase(standin.db, Date.now());
-      const drawerBefore = balanceOf(standin, DRAWER_ID);
-      const bankBefore = balanceOf(standin, BANK_ID);
 
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
 
       await page.goto(baseUrl + '/keamanan-kas?tab=kas');
       await page.getByText('Kas karyawan menunggu persetujuan', { exact: true }).waitFor();
+      // Read once the desk is open: it comes with demo sales of its own, one of them cash in the drawer.
+      const drawerBefore = balanceOf(standin, DRAWER_ID);
+      const bankBefore = balanceOf(standin, BANK_ID);
       await page.getByRole('button', { name: 'Periksa pindah kas Laci depan → BCA dari Sari' }).click();
       await page.getByText('Pindah kas: Laci depan → BCA?', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Setujui & jalankan' }).click();

@@ -482,6 +482,7 @@ export class ApiClient {
   ): Promise<{ status: number; contentType: string; bytes: Uint8Array }> {
     const { transport, timeouts, reachability } = this.shared;
     const call = new Call(this.shared.clock, signal);
+    const sent = reachability.sendMark();
     try {
       let answer: HttpAnswer;
       let bytes: Uint8Array;
@@ -491,10 +492,10 @@ export class ApiClient {
         bytes = await call.readAll(answer.body, receiveMs);
       } catch {
         const error = _networkException(call.failure());
-        if (marksReachability && call.failure() !== 'cancel') reachability.markOffline();
+        if (marksReachability && call.failure() !== 'cancel') reachability.markOffline(error);
         throw error;
       }
-      if (marksReachability) reachability.markOnline();
+      if (marksReachability) reachability.markOnline(sent);
       return { status: answer.status || 0, contentType: answer.header('content-type') ?? '', bytes };
     } finally {
       call.dispose();

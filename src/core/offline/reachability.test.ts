@@ -85,6 +85,68 @@ describe('Reachability', () => {
   });
 });
 
+describe('the connection returning', () => {
+  type Step = 'send' | 'fail' | 'answer first' | 'answer last';
+  // Requests are sent in order; "answer first" answers the oldest one still out, "answer last" the newest.
+  it.each<[string, Step[], number]>([
+    ['a request sent during the outage answers', ['fail', 'send', 'answer last'], 1],
+    [
+      'only reads sent before the failure answer',
+      ['send', 'send', 'fail', 'answer first', 'answer first'],
+      0,
+    ],
+    ['one sent before, then one sent during it', ['send', 'fail', 'send', 'answer first', 'answer last'], 0],
+    [
+      'one sent during it answers before an older one',
+      ['send', 'fail', 'send', 'answer last', 'answer first'],
+      1,
+    ],
+    ['two outages, each ended by a probe', ['fail', 'send', 'answer last', 'fail', 'send', 'answer last'], 2],
+    ['another failure during the outage is part of it', ['fail', 'send', 'fail', 'answer last'], 1],
+    [
+      'an old answer calls the outage off',
+      ['send', 'fail', 'send', 'answer first', 'fail', 'answer last'],
+      0,
+    ],
+  ])('%s: %p returns %p times', (_name, steps, returns) => {
+    const { reachability } = setup();
+    reachability.markOnline();
+    const heard = jest.fn();
+    reachability.onReturn(heard);
+    const out: (number | null)[] = [];
+    for (const step of steps) {
+      if (step === 'send') out.push(reachability.sendMark());
+      else if (step === 'fail') reachability.markOffline();
+      else reachability.markOnline(step === 'answer first' ? out.shift() : out.pop());
+    }
+    expect(heard).toHaveBeenCalledTimes(returns);
+    expect(reachability.online).toBe(steps.at(-1) === 'fail' ? false : true);
+  });
+
+  it('an answer without a mark (a test, a probe of its own) ends the outage', () => {
+    const { reachability } = setup();
+    const heard = jest.fn();
+    reachability.onReturn(heard);
+    reachability.markOffline();
+    reachability.markOnline();
+    expect(heard).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells whether the connection returned since a failure', () => {
+    const { reachability } = setup();
+    const early = new Error('putus');
+    const late = new Error('putus lagi');
+    reachability.markOffline(early);
+    expect(reachability.returnedSince(early)).toBe(false);
+    const probe = reachability.sendMark();
+    reachability.markOnline(probe);
+    reachability.markOffline(late);
+    expect(reachability.returnedSince(early)).toBe(true);
+    expect(reachability.returnedSince(late)).toBe(false);
+    expect(reachability.returnedSince(new Error('tidak dikenal'))).toBe(false);
+  });
+});
+
 describe('last-online time in "koneksi.terakhir"', () => {
   it.each([
     ['2024-05-01T02:00:00.000Z', Date.UTC(2024, 4, 1, 2)],

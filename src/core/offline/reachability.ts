@@ -14,6 +14,13 @@ export class Reachability {
   private lastOnlineAt: Date | null = null;
   private lastNotifiedAt: number | null = null;
   private readonly listeners = new Set<() => void>();
+  /** Counts the turns to offline: a request sent during one carries its number. */
+  private outage = 0;
+  /** Counts the ends of an outage shown by a request sent during it. */
+  private returns = 0;
+  /** Per failed connection, how many returns had been seen when it failed. */
+  private readonly failedAt = new WeakMap<object, number>();
+  private readonly returnListeners = new Set<() => void>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -26,22 +33,59 @@ export class Reachability {
     return this.lastOnlineAt;
   }
 
-  /** Any answer from the server, whatever its status. */
-  markOnline(): void {
+  /**
+   * What a request carries from its sending to `markOnline`: the outage it was sent in, or null when
+   * the device was not known to be offline then.
+   */
+  sendMark(): number | null {
+    return this.flag === false ? this.outage : null;
+  }
+
+  /**
+   * Any answer from the server, whatever its status. With the `sendMark` of its request: only a
+   * request sent during the current outage shows that the connection returned. An answer to one sent
+   * before it (another read of the same burst as the read that failed) turns the state online all the
+   * same, but says nothing of a connection that was away: that failure was the read's own.
+   */
+  markOnline(sent?: number | null): void {
     const wasOnline = this.flag === true;
+    const returned = this.flag === false && (sent === undefined || sent === this.outage);
     const now = this.clock.now();
     this.flag = true;
     this.lastOnlineAt = new Date(now);
-    if (wasOnline && this.lastNotifiedAt !== null && now - this.lastNotifiedAt <= RENOTIFY_MS) return;
-    this.lastNotifiedAt = now;
+    if (returned) this.returns += 1;
+    if (!(wasOnline && this.lastNotifiedAt !== null && now - this.lastNotifiedAt <= RENOTIFY_MS)) {
+      this.lastNotifiedAt = now;
+      this.notify();
+    }
+    if (returned) this.notifyReturn();
+  }
+
+  /** A request that got no answer (not a cancelled one), with the failure it was reported as. */
+  markOffline(failure?: object): void {
+    if (failure) this.failedAt.set(failure, this.returns);
+    if (this.flag === false) return;
+    this.flag = false;
+    this.outage += 1;
     this.notify();
   }
 
-  /** A request that got no answer (not a cancelled one). */
-  markOffline(): void {
-    if (this.flag === false) return;
-    this.flag = false;
-    this.notify();
+  /** Whether the connection returned (see `onReturn`) since `failure` was reported to `markOffline`. */
+  returnedSince(failure: unknown): boolean {
+    if (typeof failure !== 'object' || failure === null) return false;
+    const at = this.failedAt.get(failure);
+    return at !== undefined && this.returns > at;
+  }
+
+  /**
+   * Calls `listener` each time an outage ends with the answer to a request sent during it; returns
+   * the unsubscribe. Listeners run synchronously, after those of `subscribe`.
+   */
+  onReturn(listener: () => void): () => void {
+    this.returnListeners.add(listener);
+    return () => {
+      this.returnListeners.delete(listener);
+    };
   }
 
   /** Takes a stored last-online time unless a later or equal one is already held. */
@@ -61,7 +105,15 @@ export class Reachability {
   }
 
   private notify(): void {
-    for (const listener of [...this.listeners]) {
+    this.run(this.listeners);
+  }
+
+  private notifyReturn(): void {
+    this.run(this.returnListeners);
+  }
+
+  private run(listeners: Set<() => void>): void {
+    for (const listener of [...listeners]) {
       try {
         listener();
       } catch (e) {

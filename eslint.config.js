@@ -417,6 +417,96 @@ const a11yRules = [
   },
 ];
 
+// ---------------------------------------------------------------- typed limits count characters
+// A typed limit counts what a person sees as one character (an emoji, a flag, a family), once the
+// blanks around the text are trimmed. A field's `maxLength` counts UTF-16 units (an emoji is two, a
+// family eleven) and a counter built on `.length` counts them too, so the field, its counter and the
+// rule would each say another number: fields take SbTextField's `maxChars` (with its `counter`), rules
+// and hand-drawn counters `noteLength` from '@/core/note-length'.
+const LIMIT_MESSAGES = {
+  maxLength:
+    "maxLength counts UTF-16 units (an emoji is two, a family eleven): give SbTextField maxChars, which caps by characters on each change, or cap with capNote from '@/core/note-length'.",
+  lengthCounter:
+    "A counter built on .length counts UTF-16 units: give SbTextField maxChars with counter, or count with noteLength from '@/core/note-length'.",
+};
+
+/** Whether an expression reads a `.length` anywhere inside it. */
+function readsLength(node) {
+  if (!node || typeof node !== 'object') return false;
+  if (node.type === 'MemberExpression' && !node.computed && keyName(node.property) === 'length') return true;
+  if (node.type === 'ArrowFunctionExpression' || node.type === 'FunctionExpression') return false;
+  for (const k of [
+    'object',
+    'callee',
+    'arguments',
+    'expression',
+    'left',
+    'right',
+    'consequent',
+    'alternate',
+    'argument',
+  ]) {
+    const v = node[k];
+    if (Array.isArray(v) ? v.some(readsLength) : readsLength(v)) return true;
+  }
+  return false;
+}
+
+const startsWithSlash = (text) => typeof text === 'string' && text.trimStart().startsWith('/');
+
+const limitsPlugin = {
+  rules: {
+    'count-characters': {
+      meta: { type: 'problem', messages: LIMIT_MESSAGES, schema: [] },
+      create: (context) => ({
+        JSXAttribute(attr) {
+          if (keyName(attr.name) === 'maxLength') context.report({ node: attr, messageId: 'maxLength' });
+        },
+        Property(prop) {
+          if (!prop.computed && keyName(prop.key) === 'maxLength' && prop.parent.type === 'ObjectExpression')
+            context.report({ node: prop, messageId: 'maxLength' });
+        },
+        // `${x.length}/${max}`
+        TemplateLiteral(tpl) {
+          tpl.expressions.forEach((e, i) => {
+            if (readsLength(e) && startsWithSlash(tpl.quasis[i + 1]?.value.cooked))
+              context.report({ node: e, messageId: 'lengthCounter' });
+          });
+        },
+        // x.length + '/' + max
+        BinaryExpression(bin) {
+          if (bin.operator !== '+' || !readsLength(bin.left)) return;
+          const r = bin.right;
+          const text =
+            r.type === 'Literal' ? r.value : r.type === 'TemplateLiteral' ? r.quasis[0].value.cooked : null;
+          if (startsWithSlash(text)) context.report({ node: bin.left, messageId: 'lengthCounter' });
+        },
+        // <Text>{x.length}/{max}</Text>
+        JSXElement(el) {
+          el.children.forEach((c, i) => {
+            const next = el.children[i + 1];
+            if (
+              c.type === 'JSXExpressionContainer' &&
+              readsLength(c.expression) &&
+              next?.type === 'JSXText' &&
+              startsWithSlash(next.value)
+            )
+              context.report({ node: c, messageId: 'lengthCounter' });
+          });
+        },
+      }),
+    },
+  },
+};
+const limitRules = [
+  {
+    files: SHIPPED,
+    ignores: TESTS,
+    plugins: { limits: limitsPlugin },
+    rules: { 'limits/count-characters': 'error' },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -434,4 +524,5 @@ module.exports = defineConfig([
   ...borders,
   ...syntaxRules,
   ...a11yRules,
+  ...limitRules,
 ]);

@@ -38,6 +38,13 @@ export const support = {
 
       await page.getByRole('button', { name: 'Buat tiket', exact: true }).first().click();
       await page.waitForURL((url) => url.pathname === '/bantuan/tiket-baru');
+      // A family emoji is eleven UTF-16 units and one character: the title takes 120 of them and its
+      // counter says so, where the page's own input limit would have stopped it at ten.
+      const family = '👨‍👩‍👧‍👦';
+      await page.getByTestId('ticket-subject').fill(family.repeat(121));
+      await page.getByTestId('ticket-subject-hitung').getByText('120/120', { exact: true }).waitFor();
+      if ((await page.getByTestId('ticket-subject').inputValue()) !== family.repeat(120))
+        throw new Error('the title is not held at 120 whole characters');
       await page.getByTestId('ticket-subject').fill('Struk tidak tercetak');
       await page.getByTestId('ticket-summary').fill('Printer menyala tapi struk tidak keluar.');
       const chooser = page.waitForEvent('filechooser');

@@ -173,8 +173,8 @@ describe('a typed limit counts characters', () => {
     }
     renderSb(<Field />);
     const input = screen.getByTestId('f', hidden);
-    // The input's own limit counts UTF-16 units: it must not stop three emoji at one and a half.
-    expect(input.props.maxLength).toBeGreaterThanOrEqual(6);
+    // The input's own limit counts UTF-16 units (a family emoji is eleven): the field sets none.
+    expect(input.props.maxLength).toBeUndefined();
     fireEvent.changeText(input, '😀😀😀😀');
     expect(typed).toEqual(['😀😀😀']);
     expect(screen.getByTestId('f', hidden).props.value).toBe('😀😀😀');

@@ -1,12 +1,13 @@
 // The checks of the cash-advance forms and who manages advances. Plain functions.
 import type { Me } from '@/core/me';
 import { MenuPermission } from '@/core/me';
+import { noteLength } from '@/core/note-length';
 import type { CashAdvanceLimit } from '@/data/models/cash-advance';
 import { cleanName } from '@/data/service-rules';
 import type { SbTone } from '@/core/tone';
 
 const MAX_AMOUNT = 1_000_000_000;
-const lengthOf = (text: string): number => Array.from(cleanName(text)).length;
+const lengthOf = (text: string): number => noteLength(cleanName(text));
 
 function amountIssue(amount: number | null): string | null {
   if (amount === null) return 'Isi nominalnya.';

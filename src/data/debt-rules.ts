@@ -1,6 +1,7 @@
 // The checks of the debt forms and the payment methods a payment may use. Plain functions: the forms
 // run them before any call, and the server checks again.
 import { rp } from '@/core/format';
+import { noteLength } from '@/core/note-length';
 import { ContactKind, DebtDirection, DebtPaymentMethod, type DebtItem } from '@/data/models/debt';
 import { cleanName } from '@/data/service-rules';
 
@@ -23,7 +24,7 @@ export class DebtPayTarget {
   }
 }
 
-const lengthOf = (text: string): number => Array.from(cleanName(text)).length;
+const lengthOf = (text: string): number => noteLength(cleanName(text));
 
 function amountIssue(amount: number | null, missing: string): string | null {
   if (amount === null) return missing;

@@ -1,6 +1,7 @@
 // The employee form's checks: each gives one message or null, and the form sends nothing while any
 // field has one. Lengths count the characters of the trimmed text.
 import type { MenuPermission } from '@/core/me';
+import { noteLength } from '@/core/note-length';
 import { EmployeeField, type EmployeeInput, type EmployeePatch } from '@/data/models/employee';
 
 export type EmployeeIssues = ReadonlyMap<EmployeeField, string>;
@@ -9,7 +10,7 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 const SALARY_MAX = 1_000_000_000;
 
 function _length(text: string): number {
-  return Array.from(text.trim()).length;
+  return noteLength(text);
 }
 
 export function employeeNameIssue(name: string): string | null {

@@ -2,6 +2,7 @@
 // search-text check that the history and the refund search share. Days are WIB calendar dates held
 // at midnight of their UTC fields.
 import { fmtDate, fmtDateWithDay, isoDate, MONTHS_SHORT, wibNow } from '@/core/format';
+import { noteLength } from '@/core/note-length';
 import type { TransactionStatus, TransactionType } from '@/data/models/transaction';
 
 const LETTER = /\p{L}/u;
@@ -76,7 +77,7 @@ export class HistoryFilters implements FilterFields {
     const t = text.trim();
     if (t === '') return null;
     if (LETTER.test(t)) {
-      return t.replace(WHITESPACE, '').length < 2 ? QUERY_TOO_FEW_LETTERS : null;
+      return noteLength(t.replace(WHITESPACE, '')) < 2 ? QUERY_TOO_FEW_LETTERS : null;
     }
     return (t.match(DIGIT)?.length ?? 0) < 3 ? QUERY_TOO_FEW_DIGITS : null;
   }

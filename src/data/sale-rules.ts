@@ -1,6 +1,8 @@
 // The checks every sale form runs before anything is sent. Plain values in, Indonesian messages out,
 // keyed by the JSON field of the sale body; an empty map means the entries may be sent.
 import { normalizePhone, parseRupiah } from '@/core/format';
+// Characters as a person counts them: an emoji, a flag or a family is one.
+import { noteLength as chars } from '@/core/note-length';
 
 import { FinanceService } from './models/finance';
 import { PaymentMethod } from './models/payment-method';
@@ -21,9 +23,8 @@ export const PHONE_MESSAGE = 'Nomor HP diawali 08 dan panjangnya 10–13 angka.'
 export const FINANCE_BON_MESSAGE =
   'Jasa keuangan dibayar di tempat — uang pelanggan lewat laci saat itu juga.';
 
-function chars(text: string): number {
-  return Array.from(text).length;
-}
+/** The most characters of a refund's or a return's reason. */
+export const REFUND_REASON_MAX = 200;
 
 /** Sets the field's message unless an earlier check already gave one. */
 function put(issues: FieldIssues, field: string, message: string): void {
@@ -143,6 +144,6 @@ export function financeSaleIssues({
 export function refundNoteIssue(note: string): string | null {
   const length = chars(note.trim());
   if (length < 2) return 'Tulis alasan refundnya, minimal 2 huruf.';
-  if (length > 200) return 'Alasan refund maksimal 200 huruf.';
+  if (length > REFUND_REASON_MAX) return `Alasan refund maksimal ${REFUND_REASON_MAX} huruf.`;
   return null;
 }

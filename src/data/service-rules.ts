@@ -149,7 +149,7 @@ export function serviceTicketIssues(input: ServiceTicketInput, nowWib: Date): Is
 export function reviewUrlIssue(text: string): string | null {
   const t = text.trim();
   if (t === '') return null;
-  if (t.length > 300) return 'Tautan maksimal 300 huruf.';
+  if (noteLength(t) > 300) return 'Tautan maksimal 300 huruf.';
   const refused = 'Tempel tautan lengkap yang diawali https://, mis. dari tombol "Bagikan" di Google Maps.';
   if (!/^https:\/\/[^\s]+$/.test(t)) return refused;
   try {

@@ -4,6 +4,7 @@
 import { fmtNumber } from '@/core/format';
 import { asObj, jr, type JsonObject } from '@/core/json';
 import { CounterLocation } from '@/core/me';
+import { noteLength } from '@/core/note-length';
 import { cleanName } from '@/data/service-rules';
 
 export class BranchItem {
@@ -156,7 +157,7 @@ export class BranchInput {
 const PHONE = /^08\d{8,11}$/;
 
 function _length(text: string): number {
-  return Array.from(text).length;
+  return noteLength(text);
 }
 
 export function branchInputIssues(input: BranchInput): BranchIssues {

@@ -1,6 +1,7 @@
 // The shop's own online store: its public page settings, the edit form's state and its checks (the
 // store address above all, since it becomes part of a public web address).
 import { normalizePhone } from '@/core/format';
+import { noteLength } from '@/core/note-length';
 import { asObj, jr, type JsonObject } from '@/core/json';
 
 export type StoreTemplateKey = 'aura' | 'cerah';
@@ -287,7 +288,7 @@ const SLUG = /^[a-z0-9][a-z0-9-]{1,28}[a-z0-9]$/;
 export function storeSlugIssue(text: string): string | null {
   const slug = normalizeStoreSlug(text);
   if (slug === '') return 'Isi alamat toko, mis. jayacell.';
-  const n = Array.from(slug).length;
+  const n = noteLength(slug);
   if (n < 3 || n > 30) return 'Alamat toko 3–30 karakter.';
   if (!SLUG.test(slug) || slug.includes('--')) {
     return 'Pakai huruf kecil, angka, dan tanda hubung saja (tidak di awal/akhir).';
@@ -300,7 +301,7 @@ export function storeSlugIssue(text: string): string | null {
 function _optionalLengthIssue(text: string, label: string, max: number): string | null {
   const t = text.trim();
   if (t === '') return null;
-  const n = Array.from(t).length;
+  const n = noteLength(t);
   return n >= 2 && n <= max ? null : `${label} 2–${max} huruf, atau kosongkan.`;
 }
 
@@ -313,7 +314,7 @@ export function storeSettingsIssues(input: StoreSettingsInput): Record<string, s
     if (message !== null) issues[key] = message;
   };
   put('slug', storeSlugIssue(input.slug));
-  const name = Array.from(input.name.trim()).length;
+  const name = noteLength(input.name);
   put('name', name < 2 || name > 60 ? 'Nama toko 2–60 huruf.' : null);
   put('tagline', _optionalLengthIssue(input.tagline, 'Slogan', 120));
   put('announcement', _optionalLengthIssue(input.announcement, 'Pengumuman', 160));

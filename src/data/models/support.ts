@@ -3,6 +3,7 @@
 // reader is tolerant: a missing or mistyped key gives its default, never an error.
 import { fmtNumber } from '@/core/format';
 import { jr, type JsonObject, type JsonReader } from '@/core/json';
+import { noteLength } from '@/core/note-length';
 
 function time(r: JsonReader, key: string): Date | null {
   return r.dateOrNull(key);
@@ -392,6 +393,11 @@ export function supportFilesIssue(files: readonly SupportFile[]): string | null 
 export type SupportTicketField = 'category' | 'subject' | 'summary';
 
 /** The local checks of a new ticket, keyed by the request's field names; empty when it may go. */
+/** The most characters of a ticket's title, its description and a reply, as a person counts them. */
+export const SUPPORT_SUBJECT_MAX = 120;
+export const SUPPORT_SUMMARY_MAX = 4000;
+export const SUPPORT_REPLY_MAX = 5000;
+
 export function supportTicketIssues(
   category: SupportCategory | null,
   subject: string,
@@ -399,18 +405,20 @@ export function supportTicketIssues(
 ): Partial<Record<SupportTicketField, string>> {
   const issues: Partial<Record<SupportTicketField, string>> = {};
   if (category === null || category === SupportCategory.lead) issues.category = 'Pilih jenis tiket.';
-  const s = [...subject.trim()].length;
+  const s = noteLength(subject);
   if (s < 3) issues.subject = 'Tulis judul singkat, paling sedikit 3 huruf.';
-  else if (s > 120) issues.subject = 'Judul paling panjang 120 huruf.';
-  const m = [...summary.trim()].length;
+  else if (s > SUPPORT_SUBJECT_MAX) issues.subject = `Judul paling panjang ${SUPPORT_SUBJECT_MAX} huruf.`;
+  const m = noteLength(summary);
   if (m < 3) issues.summary = 'Ceritakan kendalanya: apa yang terjadi, kapan, dan di layar mana.';
-  else if (m > 4000) issues.summary = `Cerita paling panjang ${fmtNumber(4000)} huruf.`;
+  else if (m > SUPPORT_SUMMARY_MAX)
+    issues.summary = `Cerita paling panjang ${fmtNumber(SUPPORT_SUMMARY_MAX)} huruf.`;
   return issues;
 }
 
 export function supportReplyIssue(body: string): string | null {
   const text = body.trim();
   if (text === '') return 'Tulis balasannya dulu.';
-  if ([...text].length > 5000) return `Balasan paling panjang ${fmtNumber(5000)} huruf.`;
+  if (noteLength(text) > SUPPORT_REPLY_MAX)
+    return `Balasan paling panjang ${fmtNumber(SUPPORT_REPLY_MAX)} huruf.`;
   return null;
 }

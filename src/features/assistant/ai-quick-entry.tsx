@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { valueOf, type AsyncValue } from '@/core/async-value';
+import { capNote } from '@/core/note-length';
 import { sessionValueProvider } from '@/core/session-controller';
 import { MenuPermission } from '@/core/me';
 import { isNumberOnly } from '@/data/digital-destination';
@@ -28,6 +29,9 @@ import {
 } from './ai-state';
 import { AiProposalCard } from './widgets/ai-proposal-card';
 import { AiFailureNotice, AiMadeLabel, AiText } from './widgets/ai-widgets';
+
+/** The most characters the quick entry takes, as a person counts them (no counter shown). */
+export const QUICK_ENTRY_MAX = 1000;
 
 export const QUICK_NOT_READY_NOTICE =
   'Ketik atau pindai nomor tujuan saja (mis. 0812 3456 7890), lalu tekan Enter.';
@@ -159,12 +163,11 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
             accessibilityLabel="Ketik cepat"
             value={text}
             onChangeText={(v) => {
-              setText(v);
+              setText(capNote(v, QUICK_ENTRY_MAX));
               setNotice(null);
             }}
             placeholder="Contoh: 0812 3456 7890"
             placeholderTextColor={t.tones.faint}
-            maxLength={1000}
             returnKeyType="send"
             autoCorrect={false}
             submitBehavior="submit"

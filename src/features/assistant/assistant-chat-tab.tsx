@@ -16,6 +16,7 @@ import {
 
 import { errorOf, valueOf } from '@/core/async-value';
 import { fmtNumber, fmtTimeAgo } from '@/core/format';
+import { capNote, noteCounter, noteLength } from '@/core/note-length';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import {
@@ -68,9 +69,9 @@ export const HISTORY_SHEET_DRAG = Object.freeze({ initial: 0.7, max: 0.95 });
 // A failed re-read keeps the list read before.
 const conversationsLoadable = atom((get) => asyncValueOf(get, aiConversationsProvider));
 
-/** "801/1.000" once the question passes 800 characters; nothing before. */
-export function questionCounter(length: number): string | null {
-  return length > COUNTER_FROM ? `${fmtNumber(length)}/${fmtNumber(QUESTION_MAX)}` : null;
+/** "801/1.000" once the question passes 800 characters, counted as a person counts; nothing before. */
+export function questionCounter(text: string): string | null {
+  return noteLength(text) > COUNTER_FROM ? noteCounter(text, QUESTION_MAX, fmtNumber) : null;
 }
 
 export function AssistantChatTab({ status }: { status: AiStatus }) {
@@ -628,7 +629,7 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
     text,
   );
   const canSend = text.trim() !== '';
-  const counter = questionCounter(text.length);
+  const counter = questionCounter(text);
   const label = streaming ? 'Berhenti' : 'Kirim';
   const filled = !streaming;
   const color = filled ? (canSend ? t.scheme.onPrimary : t.tones.faint) : t.scheme.primary;
@@ -666,11 +667,10 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
         <TextInput
           ref={measure}
           value={text}
-          onChangeText={(s) => onText(s.slice(0, QUESTION_MAX))}
+          onChangeText={(s) => onText(capNote(s, QUESTION_MAX))}
           placeholder="Tulis pertanyaan…"
           placeholderTextColor={t.tones.faint}
           accessibilityLabel="Tulis pertanyaan…"
-          maxLength={QUESTION_MAX}
           multiline
           numberOfLines={1}
           autoCapitalize="sentences"

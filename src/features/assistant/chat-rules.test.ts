@@ -52,6 +52,6 @@ describe('questionCounter', () => {
     [801, '801/1.000'],
     [1000, '1.000/1.000'],
   ])('%d characters', (n, shown) => {
-    expect(questionCounter(n)).toBe(shown);
+    expect(questionCounter('x'.repeat(n))).toBe(shown);
   });
 });

@@ -7,6 +7,7 @@ import { Text, TextInput, View } from 'react-native';
 import { ApiException } from '@/core/api-exception';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtPhone, rp } from '@/core/format';
+import { capNote } from '@/core/note-length';
 import { MenuPermission, UserRole } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
 import { following, rootSlot, type StoreAccess } from '@/core/store';
@@ -40,6 +41,9 @@ import {
 } from './ai-state';
 import { AiFailureNotice, AiMadeLabel } from './widgets/ai-widgets';
 import { useShownRef } from '@/ui/use-shown';
+
+/** The most characters of a reminder's message, as a person counts them (no counter shown). */
+export const REMINDER_MESSAGE_MAX = 1000;
 
 /** The clipboard a draft is copied to; tests and the start-up may set another. */
 export const aiClipboardProvider = rootSlot<ClipboardPort>(() => createClipboard());
@@ -308,9 +312,8 @@ export function DebtReminderCard({ reminder }: { reminder: AiDebtReminder }) {
           ref={measure}
           accessibilityLabel="Pesan (boleh diubah)"
           value={draft}
-          onChangeText={setDraft}
+          onChangeText={(v) => setDraft(capNote(v, REMINDER_MESSAGE_MAX))}
           multiline
-          maxLength={1000}
           style={{
             borderWidth: 1,
             borderColor: t.scheme.outlineVariant,

@@ -3,6 +3,7 @@
 import { ApiException } from '@/core/api-exception';
 import { ResetChannel } from '@/core/auth-repository';
 import { normalizePhone } from '@/core/format';
+import { noteLength } from '@/core/note-length';
 
 export const RESET_EMAIL_MAX = 120;
 export const RESET_PHONE_MAX = 20;
@@ -14,7 +15,7 @@ const EMAIL_SHAPE = /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/;
 export function resetEmailIssue(text: string): string | null {
   const t = text.trim();
   if (t.length === 0) return 'Isi email akunmu.';
-  if (t.length <= RESET_EMAIL_MAX && EMAIL_SHAPE.test(t)) return null;
+  if (noteLength(t) <= RESET_EMAIL_MAX && EMAIL_SHAPE.test(t)) return null;
   return `Tulis email yang benar, mis. ${RESET_EMAIL_EXAMPLE}.`;
 }
 

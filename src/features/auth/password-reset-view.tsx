@@ -16,6 +16,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ResetChannel, type ResetRequestResult } from '@/core/auth-repository';
+import { capNote } from '@/core/note-length';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
@@ -371,7 +372,7 @@ function FormView(p: FormProps) {
               icon="alternate-email"
               value={p.email}
               onChangeText={p.onEmail}
-              maxLength={RESET_EMAIL_MAX}
+              maxChars={RESET_EMAIL_MAX}
               keyboardType="email-address"
               autoComplete="email"
               textContentType="emailAddress"
@@ -388,7 +389,7 @@ function FormView(p: FormProps) {
               icon="phone"
               value={p.phone}
               onChangeText={p.onPhone}
-              maxLength={RESET_PHONE_MAX}
+              maxChars={RESET_PHONE_MAX}
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
@@ -638,7 +639,8 @@ type FieldProps = {
   icon: SbIconName;
   value: string;
   onChangeText: (text: string) => void;
-  maxLength: number;
+  /** The most characters it takes, as a person counts them; the rest is cut off. */
+  maxChars: number;
   keyboardType: KeyboardTypeOptions;
   autoComplete: TextInputProps['autoComplete'];
   textContentType: TextInputProps['textContentType'];
@@ -671,12 +673,11 @@ function ResetField(p: FieldProps) {
           <Text style={{ ...withWeight(t.text.labelMedium, 600), color: accent }}>{p.label}</Text>
           <TextInput
             value={p.value}
-            onChangeText={p.onChangeText}
+            onChangeText={(text) => p.onChangeText(capNote(text, p.maxChars))}
             accessibilityLabel={p.label}
             placeholder={p.hint}
             placeholderTextColor={t.tones.faint}
             editable={p.enabled}
-            maxLength={p.maxLength}
             keyboardType={p.keyboardType}
             autoComplete={p.autoComplete}
             textContentType={p.textContentType}

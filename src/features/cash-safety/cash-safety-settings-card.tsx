@@ -20,6 +20,7 @@ import { useIsShown } from '@/ui/use-shown';
 import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 import { SbSwitch } from '@/ui/kit/sb-switch';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { noteLength } from '@/core/note-length';
 
 export const MERCHANT_NAME_ERROR = 'Nama merchant 2–60 huruf, atau kosongkan.';
 
@@ -30,7 +31,7 @@ export function normaliseMerchantName(text: string): string {
 
 /** The device's own check of the settings; the server judges the amounts. */
 export function settingsIssues(name: string): Record<string, string> {
-  const n = normaliseMerchantName(name).length;
+  const n = noteLength(normaliseMerchantName(name));
   return n === 0 || (n >= 2 && n <= 60) ? {} : { qris_merchant_name: MERCHANT_NAME_ERROR };
 }
 
@@ -247,24 +248,20 @@ export function CashSafetySettingsCard({ counter }: { counter: MeCounter }) {
             placeholder="Contoh: BERKAH CELL"
             value={qris}
             maxChars={60}
-            onChangeText={setQris}
-            disabled={saving}
-            error={!!errors.qris_merchant_name}
-          />
-          <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-            <View style={{ flex: 1 }}>
-              {errors.qris_merchant_name ? (
+            counter
+            counterNote={
+              errors.qris_merchant_name ? (
                 <HelperText type="error">{errors.qris_merchant_name}</HelperText>
               ) : (
                 <HelperText type="info" numberOfLines={2}>
                   {'Diisi = kasir mencentang "stiker QRIS masih atas nama …" setiap mulai shift.'}
                 </HelperText>
-              )}
-            </View>
-            <Text
-              style={[t.text.bodySmall, { color: t.tones.faint, marginTop: 4 }]}
-            >{`${qris.length}/60`}</Text>
-          </View>
+              )
+            }
+            onChangeText={setQris}
+            disabled={saving}
+            error={!!errors.qris_merchant_name}
+          />
         </View>
         <PrimaryButton
           label="Simpan pengaturan"

@@ -257,7 +257,7 @@ export function ConsignmentsScreen({ tab: initialTab }: { tab: ConsignmentTab })
           <SearchField
             key={tab.key}
             hint={tab === ConsignmentTab.penitip ? 'Cari penitip' : 'Cari nomor atau penitip'}
-            maxLength={100}
+            maxChars={100}
             debounce={300}
             initial={search}
             onChanged={(q) => setSearch(searchTextOf(q))}

@@ -294,7 +294,7 @@ function DebtsScreenPage({ slots }: { slots?: DebtsSlots }) {
           clock={clock}
           hint={tab === DebtsTab.nota ? 'Cari kontak atau keterangan' : 'Cari nama atau nomor'}
           debounce={300}
-          maxLength={100}
+          maxChars={100}
           onChanged={setSearch}
         />
       ) : null}

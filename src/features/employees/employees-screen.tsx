@@ -237,7 +237,7 @@ function EmployeesBody({
             controller={search}
             hint="Cari nama, jabatan, atau email"
             debounce={300}
-            maxLength={100}
+            maxChars={100}
             onChanged={setQuery}
           />
           <FilterChips

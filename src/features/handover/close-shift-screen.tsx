@@ -19,6 +19,7 @@ import { fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { errorOf, valueOf } from '@/core/async-value';
+import { capNote } from '@/core/note-length';
 import { sendKeyed } from '@/data/keyed-submission';
 import { CashDifference, HandoverField, type HandoverPreview } from '@/data/models/handover';
 import { AMBIL_CATEGORIES } from '@/data/models/cash-account';
@@ -259,9 +260,9 @@ function DenominationCounter({
                 accessibilityLabel={`Jumlah lembar/keping ${rp(d)}`}
                 placeholder="0"
                 keyboardType="number-pad"
-                maxLength={4}
                 value={texts[d] ?? ''}
-                onChangeText={(text) => {
+                onChangeText={(typed) => {
+                  const text = capNote(typed, 4);
                   setTexts((prev) => ({ ...prev, [d]: text }));
                   onPieces(d, piecesOf(text));
                 }}

@@ -141,7 +141,7 @@ function SearchBox() {
         key={resets.n}
         hint="Cari nomor, produk, atau no. struk"
         initial={filters.query}
-        maxLength={40}
+        maxChars={40}
         debounce={300}
         clock={clock}
         onChanged={(q) => controller.setQuery(q)}

@@ -192,7 +192,7 @@ export function BarangScreen() {
         controller={search}
         initial={filters.query}
         debounce={300}
-        maxLength={100}
+        maxChars={100}
         onChanged={(q) => control.setQuery(q)}
       />
       <FilterChips

@@ -490,7 +490,7 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
         key={`${filters.kind.key}-${reset}`}
         hint="Cari nama produk atau penyedia"
         initial={filters.query}
-        maxLength={100}
+        maxChars={100}
         debounce={300}
         clock={clock}
         onChanged={(q) => control.setText(q)}

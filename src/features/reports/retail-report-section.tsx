@@ -160,7 +160,7 @@ export function RetailReportBody({ report, view }: { report: RetailReport; view?
         <SearchField
           hint="Cari nama, SKU, atau kategori"
           debounce={300}
-          maxLength={100}
+          maxChars={100}
           initial={query}
           onChanged={setQuery}
         />

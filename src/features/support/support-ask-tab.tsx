@@ -14,6 +14,7 @@ import {
 
 import { errorOf, hasValue, valueOf } from '@/core/async-value';
 import { asyncValueOf } from '@/core/store';
+import { capNote } from '@/core/note-length';
 import { SupportPriority, SupportTicketProposal } from '@/data/models/support';
 import { RobotAvatar } from '@/ui/illustrations/robot-art';
 import { formErrorMessage } from '@/ui/widgets/debts/debt-widgets';
@@ -55,7 +56,7 @@ export function ticketDraftFrom(entry: SupportChatEntry, conversationId: string 
   let proposal = entry.proposal;
   if (!proposal && entry.offer) {
     const question = entry.question ?? '';
-    const subject = [...question].length <= 100 ? question : [...question].slice(0, 100).join('');
+    const subject = capNote(question, 100);
     proposal = new SupportTicketProposal(entry.offer.category, subject, question, SupportPriority.normal);
   }
   return new SupportTicketDraft(conversationId, entry.id, proposal);

@@ -9,6 +9,7 @@ import { fmtDateTime } from '@/core/format';
 import { asyncValueOf } from '@/core/store';
 import {
   supportFilesIssue,
+  SUPPORT_REPLY_MAX,
   supportReplyIssue,
   type SupportFile,
   type SupportTicketDetail,
@@ -198,7 +199,7 @@ function ReplyBar({ detail }: { detail: SupportTicketDetail }) {
         placeholder="Tulis balasan atau info tambahan…"
         value={text}
         onChangeText={setText}
-        maxChars={5000}
+        maxChars={SUPPORT_REPLY_MAX}
         multiline
         minLines={1}
         maxLines={4}

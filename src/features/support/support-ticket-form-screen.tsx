@@ -8,6 +8,8 @@ import { HelperText } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import {
+  SUPPORT_SUBJECT_MAX,
+  SUPPORT_SUMMARY_MAX,
   SupportCategory,
   supportFilesIssue,
   supportTicketIssues,
@@ -23,7 +25,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { withWeight } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
-import { charCounter, SbTextField } from '@/ui/inputs/text-field';
+import { SbTextField } from '@/ui/inputs/text-field';
 
 import type { SupportTicketDraft } from '@/data/models/support-ticket-draft';
 import { ticketFormResultProvider } from './ticket-form-result';
@@ -141,15 +143,13 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
                 label="Judul"
                 placeholder="mis. Kasir tidak bisa menyimpan penjualan"
                 value={subject}
-                maxChars={120}
+                maxChars={SUPPORT_SUBJECT_MAX}
+                counter
+                counterNote={errorLine(errors.subject)}
                 disabled={busy}
                 error={!!errors.subject}
                 onChangeText={setSubject}
               />
-              <Text style={{ ...t.text.bodySmall, color: t.tones.faint, alignSelf: 'flex-end' }}>
-                {`${subject.length}/120`}
-              </Text>
-              {errorLine(errors.subject)}
               <SbTextField
                 testID="ticket-summary"
                 mode="outlined"
@@ -159,15 +159,13 @@ export function SupportTicketFormScreen({ draft }: { draft: SupportTicketDraft }
                 multiline
                 minLines={5}
                 maxLines={10}
-                maxChars={4000}
+                maxChars={SUPPORT_SUMMARY_MAX}
+                counter
+                counterNote={errorLine(errors.summary)}
                 disabled={busy}
                 error={!!errors.summary}
                 onChangeText={setSummary}
               />
-              <Text style={{ ...t.text.bodySmall, color: t.tones.faint, alignSelf: 'flex-end' }}>
-                {charCounter(summary, 4000)}
-              </Text>
-              {errorLine(errors.summary)}
               <Text style={withWeight(t.text.labelLarge, 700)}>Tangkapan layar (opsional)</Text>
               <SupportAttachmentField
                 files={files}

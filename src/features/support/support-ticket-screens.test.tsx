@@ -107,7 +107,8 @@ describe('the new ticket form', () => {
     await type('ticket-subject', 'ab');
     // The story field takes 4,000 characters, an emoji counting one, and cuts the rest.
     await type('ticket-summary', '📱'.repeat(4001));
-    await seen('4000/4000');
+    // Its counter groups thousands as every figure does.
+    await seen('4.000/4.000');
     await press('Kirim tiket');
     await seen('Tulis judul singkat, paling sedikit 3 huruf.');
     expect(screen.queryByText('Cerita paling panjang 4.000 huruf.', hidden)).toBeNull();

@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
+import { capNote } from '@/core/note-length';
 import { systemClock, type Clock } from '@/platform/clock';
 
 import { SbIcon } from '../kit/sb-icon';
@@ -19,7 +20,8 @@ export type SearchFieldProps = {
   initial?: string;
   /** Pause after the last change before the query is reported (300 on most screens). */
   debounce?: number;
-  maxLength?: number;
+  /** The most characters it takes, as a person counts them (an emoji is one); the rest is cut off. */
+  maxChars?: number;
   /** A controller owned by the screen; without one the box keeps its own. */
   controller?: TextController;
   /** Drives the pause; tests pass a FakeClock. */
@@ -33,7 +35,7 @@ export function SearchField({
   hint,
   initial = '',
   debounce = 300,
-  maxLength = 100,
+  maxChars = 100,
   controller,
   clock,
   clearLabel = 'Hapus kata cari',
@@ -64,9 +66,9 @@ export function SearchField({
         mode="outlined"
         dense
         {...binding}
+        onChangeText={(text) => binding.onChangeText(capNote(text, maxChars))}
         placeholder={hint}
         placeholderTextColor={t.tones.faint}
-        maxLength={maxLength}
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"

@@ -2,13 +2,29 @@
 // heights put there never reach the text; here the text's own type goes in `textStyle`, and a note
 // that grows with its text gives its least and most lines. Paper draws a label as loose text beside
 // the input, so a field with a written label is named by it, not by its placeholder. A typed limit is
-// given in characters as the rules count them (an emoji is one): the input's own limit counts UTF-16
-// units and would stop an emoji note at half its length.
-import { forwardRef, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
-import { StyleSheet, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
+// given in characters as a person counts them (an emoji, a flag, a family is one) and is held on each
+// change: the input's own limit counts UTF-16 units and would stop an emoji note at a fraction of its
+// length. Its counter is drawn here from that same count, so the cap and the counter never differ.
+import {
+  forwardRef,
+  useState,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput as NativeTextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { capNote, noteLength } from '@/core/note-length';
+import { fmtNumber } from '@/core/format';
+import { capNote, noteCounter } from '@/core/note-length';
 
 import { useSbTheme } from '../theme-context';
 import { useGrowLines } from './grow-lines';
@@ -20,6 +36,10 @@ type PaperHandle = NativeTextInput;
 export type SbTextFieldProps = Omit<PaperProps, 'contentStyle' | 'numberOfLines' | 'render' | 'maxLength'> & {
   /** The most characters it takes, counted as `noteLength` counts them; the rest is cut off. */
   maxChars?: number;
+  /** Draws "typed/most" under the field, by the count `maxChars` caps with. */
+  counter?: boolean;
+  /** The help line or the error beside the counter. */
+  counterNote?: ReactNode;
   /** The type of the text itself: font, weight, figures, size, alignment, letter spacing. */
   textStyle?: StyleProp<TextStyle>;
   /** A multi-line field: it starts this many lines high… */
@@ -32,7 +52,7 @@ export type SbTextFieldProps = Omit<PaperProps, 'contentStyle' | 'numberOfLines'
 const NOTE_PADDING = 14;
 
 export const SbTextField = forwardRef(function SbTextField(
-  { textStyle, minLines, maxLines, multiline, maxChars, ...rest }: SbTextFieldProps,
+  { textStyle, minLines, maxLines, multiline, maxChars, counter, counterNote, ...rest }: SbTextFieldProps,
   ref: Ref<PaperHandle>,
 ) {
   const t = useSbTheme();
@@ -56,15 +76,13 @@ export const SbTextField = forwardRef(function SbTextField(
     typeof rest.label === 'string'
       ? rest.label
       : rest.accessibilityLabel;
-  return (
+  const field = (
     <TextInput
       {...rest}
       {...(held ? { value: typed, defaultValue: undefined } : null)}
       accessibilityLabel={named}
       ref={ref as PaperProps['ref']}
       multiline={multiline}
-      // No character is more than two units, so the input never stops short of the count.
-      maxLength={maxChars === undefined ? undefined : maxChars * 2}
       onChangeText={(typedNow) => {
         const v = maxChars === undefined ? typedNow : capNote(typedNow, maxChars);
         if ((lines || held) && rest.value === undefined) setTyped(v);
@@ -79,6 +97,21 @@ export const SbTextField = forwardRef(function SbTextField(
       }
     />
   );
+  if (!counter || maxChars === undefined) return field;
+  return (
+    <>
+      {field}
+      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
+        <View style={{ flex: 1 }}>{counterNote}</View>
+        <Text
+          testID={rest.testID === undefined ? undefined : `${rest.testID}-hitung`}
+          style={[t.text.bodySmall, { color: t.tones.faint, marginTop: 4, fontVariant: ['tabular-nums'] }]}
+        >
+          {charCounter(rest.value ?? typed, maxChars)}
+        </Text>
+      </View>
+    </>
+  );
 }) as unknown as ((props: SbTextFieldProps & { ref?: Ref<PaperHandle> }) => ReactElement) & {
   Icon: typeof TextInput.Icon;
   Affix: typeof TextInput.Affix;
@@ -86,9 +119,9 @@ export const SbTextField = forwardRef(function SbTextField(
 SbTextField.Icon = TextInput.Icon;
 SbTextField.Affix = TextInput.Affix;
 
-/** A field's counter, "typed/most", counted as its limit counts. */
+/** A field's counter, "typed/most", counted as its limit counts, figures grouped as everywhere. */
 export function charCounter(text: string, max: number): string {
-  return `${noteLength(text)}/${max}`;
+  return noteCounter(text, max, fmtNumber);
 }
 
 function joinRefs(...refs: Ref<unknown>[]) {

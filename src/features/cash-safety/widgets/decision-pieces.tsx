@@ -77,7 +77,6 @@ export function NoteField({
   disabled: boolean;
   testID?: string;
 }) {
-  const t = useSbTheme();
   return (
     <View>
       <SbTextField
@@ -88,19 +87,13 @@ export function NoteField({
         placeholder={hint}
         value={value}
         maxChars={NOTE_MAX}
+        counter
+        counterNote={error !== null ? <HelperText type="error">{error}</HelperText> : null}
         autoCapitalize="sentences"
         disabled={disabled}
         error={error !== null}
         onChangeText={onChanged}
       />
-      <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-        <View style={{ flex: 1 }}>
-          {error !== null ? <HelperText type="error">{error}</HelperText> : null}
-        </View>
-        <Text style={[t.text.bodySmall, { color: t.tones.faint, marginTop: 4 }]}>
-          {`${value.length}/${NOTE_MAX}`}
-        </Text>
-      </View>
     </View>
   );
 }

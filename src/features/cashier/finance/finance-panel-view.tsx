@@ -408,15 +408,18 @@ export function FinancePanelView({
               value={note}
               onChangeText={setNote}
               maxChars={80}
+              counter
+              counterNote={
+                <HelperText type={fieldError('note') ? 'error' : 'info'} visible padding="none">
+                  {fieldError('note') ?? 'Jadi judul di riwayat & struk.'}
+                </HelperText>
+              }
               autoCapitalize="sentences"
               editable={enabled}
               disabled={!enabled}
               error={!!fieldError('note')}
               outlineStyle={{ borderRadius: 14 }}
             />
-            <HelperText type={fieldError('note') ? 'error' : 'info'} visible padding="none">
-              {fieldError('note') ?? `Jadi judul di riwayat & struk. ${Array.from(note).length}/80`}
-            </HelperText>
           </View>
         ) : null}
         <MoneyField

@@ -170,7 +170,7 @@ function Field({
   onChange,
   error,
   disabled,
-  maxLength,
+  maxChars,
   phone = false,
   words = false,
   digits = false,
@@ -182,7 +182,7 @@ function Field({
   onChange: (text: string) => void;
   error?: string;
   disabled: boolean;
-  maxLength?: number;
+  maxChars?: number;
   phone?: boolean;
   words?: boolean;
   digits?: boolean;
@@ -200,7 +200,7 @@ function Field({
         onChangeText={digits ? (s) => onChange(s.replace(/\D/g, '')) : onChange}
         keyboardType={phone ? 'phone-pad' : digits ? 'number-pad' : 'default'}
         autoCapitalize={words ? 'words' : 'sentences'}
-        maxChars={maxLength}
+        maxChars={maxChars}
         editable={!disabled}
         error={error !== undefined}
         outlineStyle={{ borderRadius: 14 }}
@@ -359,7 +359,7 @@ function FinanceReplacement(props: ReplacementProps) {
             testID="pengganti-note"
             label="Keterangan (opsional)"
             hint="mis. Bayar PLN pascabayar, BPJS"
-            maxLength={80}
+            maxChars={80}
             value={note}
             onChange={(s) => {
               setNote(s);
@@ -623,7 +623,7 @@ export function CorrectionForm({
           testID="koreksi-nama"
           label="Nama pelanggan (opsional)"
           words
-          maxLength={60}
+          maxChars={60}
           value={draft.texts.name}
           onChange={(name) => edit({ texts: { ...draft.texts, name } })}
           error={errors.customer_name}
@@ -632,7 +632,7 @@ export function CorrectionForm({
         <Field
           testID="koreksi-catatan"
           label="Catatan (opsional)"
-          maxLength={200}
+          maxChars={200}
           value={draft.texts.note}
           onChange={(note) => edit({ texts: { ...draft.texts, note } })}
           error={errors.note}

@@ -22,7 +22,7 @@ import {
   type TransactionItem,
 } from '@/data/models/transaction';
 import { refundApprovalReasons } from '@/data/refund-rules';
-import { refundNoteIssue } from '@/data/sale-rules';
+import { REFUND_REASON_MAX, refundNoteIssue } from '@/data/sale-rules';
 import { queuedMessage } from '@/data/offline/offline-docs';
 import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
 import { kasChoicesProvider } from '@/data/queries/cashier';
@@ -348,18 +348,18 @@ export function RetailReturnForm({ sale, onDone }: { sale: TransactionItem; onDo
             value={reason}
             onChangeText={setReason}
             autoCapitalize="sentences"
-            maxChars={200}
+            maxChars={REFUND_REASON_MAX}
+            // The counter stays beside the help line or the error, never inside either.
+            counter
+            counterNote={
+              <HelperText type={tried && reasonIssue ? 'error' : 'info'}>
+                {tried && reasonIssue ? reasonIssue : 'Dicatat permanen & terlihat pemilik.'}
+              </HelperText>
+            }
             editable={!busy}
             error={tried && reasonIssue !== null}
             outlineStyle={{ borderRadius: 14 }}
           />
-          {/* The counter stays beside the help line or the error, never inside either. */}
-          <View style={{ flexDirection: 'row', alignItems: 'flex-start' }}>
-            <HelperText type={tried && reasonIssue ? 'error' : 'info'} style={{ flex: 1 }}>
-              {tried && reasonIssue ? reasonIssue : 'Dicatat permanen & terlihat pemilik.'}
-            </HelperText>
-            <HelperText type="info" testID="retur-alasan-hitung">{`${reason.length}/200`}</HelperText>
-          </View>
         </View>
       </View>
     </StickySheetBody>

@@ -146,7 +146,7 @@ export function PurchasesScreen() {
       />
       <SearchField
         hint="Cari nomor, pemasok, atau nota"
-        maxLength={100}
+        maxChars={100}
         controller={search}
         // The stored search fills the box and counts as passed, so clearing it passes the empty one.
         initial={filter.query}

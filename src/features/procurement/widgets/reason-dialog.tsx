@@ -43,25 +43,18 @@ function ReasonDialog({ title, onClose }: { title: string; onClose: (reason?: st
         accessibilityLabel="Alasan"
         autoFocus
         maxChars={MAX_REASON}
+        counter
+        counterNote={
+          <HelperText type="error" visible={error !== null} padding="none" style={{ color: t.tones.danger }}>
+            {error ?? ''}
+          </HelperText>
+        }
         value={binding.value}
         selection={binding.selection}
         onChangeText={binding.onChangeText}
         onSelectionChange={binding.onSelectionChange}
         error={error !== null}
       />
-      <View style={{ flexDirection: 'row', justifyContent: 'space-between' }}>
-        <HelperText
-          type="error"
-          visible={error !== null}
-          padding="none"
-          style={{ color: t.tones.danger, flex: 1 }}
-        >
-          {error ?? ''}
-        </HelperText>
-        <Text style={[t.text.bodySmall, { color: t.tones.muted }]}>
-          {binding.value.length}/{MAX_REASON}
-        </Text>
-      </View>
       <View style={{ flexDirection: 'row', justifyContent: 'flex-end', gap: 8 }}>
         <Button onPress={() => onClose()}>Kembali</Button>
         <Button mode="contained" testID="isian-alasan-simpan" onPress={save}>

@@ -47,7 +47,7 @@ export function ProvincePickerList({
   const blank = <View style={{ width: 20 }} />;
   return (
     <View style={{ gap: 12 }}>
-      <SearchField hint="Cari provinsi" debounce={150} maxLength={40} onChanged={setQuery} />
+      <SearchField hint="Cari provinsi" debounce={150} maxChars={40} onChanged={setQuery} />
       {found.length === 0 ? (
         <Text style={[t.text.bodyMedium, { color: t.tones.muted, textAlign: 'center' }]}>
           {`Tidak ada provinsi yang cocok dengan "${query}".`}

@@ -52,12 +52,13 @@ type TextFieldProps = {
   error?: string | null;
   hint?: string;
   help?: string;
-  maxLength?: number;
+  /** The most characters it takes, as a person counts them. */
+  maxChars?: number;
   multiline?: boolean;
   capitalize?: 'words' | 'sentences' | 'characters';
   formatter?: InputFormatter;
   /** A note of at most this many characters, counted as the rules count them (an emoji is one);
-   *  longer typing keeps its start. In place of `maxLength`. */
+   *  longer typing keeps its start. */
   noteMax?: number;
   /** Shows "typed/noteMax" under the field. */
   counter?: boolean;
@@ -81,7 +82,7 @@ function DraftTextField({
   error,
   hint,
   help,
-  maxLength,
+  maxChars,
   noteMax,
   multiline,
   capitalize,
@@ -110,7 +111,7 @@ function DraftTextField({
           binding.onChangeText(text);
           onEdited();
         }}
-        maxChars={maxLength}
+        maxChars={maxChars}
         multiline={multiline}
         autoCapitalize={capitalize}
         error={!!error}
@@ -279,7 +280,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
           label="Nama pelanggan"
           hint="Mis. Budi Santoso"
           capitalize="words"
-          maxLength={80}
+          maxChars={80}
           testID="detail-name"
           error={issues.customer_name}
           onEdited={() => draft.changed('customer_name')}
@@ -300,7 +301,7 @@ export function IntakeDetailsSheet({ draft, onDone }: { draft: ServiceIntakeDraf
           hint="35xxxxxxxxxxxxx"
           help="Ketik *#06# di HP pelanggan untuk melihat IMEI."
           capitalize="characters"
-          maxLength={40}
+          maxChars={40}
           formatter={IMEI_FILTER}
           icon="qrcode"
           testID="detail-imei"

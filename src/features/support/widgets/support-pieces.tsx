@@ -254,6 +254,7 @@ export function SupportAttachmentField({ files, onChanged, errorText, enabled = 
           onPress={() => void pick(true)}
         />
         <Text style={{ ...t.text.bodySmall, color: t.tones.faint }}>
+          {/* eslint-disable-next-line limits/count-characters -- a count of files, not of typed text */}
           {`${files.length}/${SUPPORT_MAX_FILES} · maks. 5 MB`}
         </Text>
       </View>

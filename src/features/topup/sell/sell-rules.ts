@@ -1,6 +1,7 @@
 // Pure rules of the sell tab: which games a search keeps, the grids, the target id texts and checks,
 // the payment choices' texts, the wallet shortfall and the order sent.
 import { fmtDate, fmtNumber, rp } from '@/core/format';
+import { noteLength } from '@/core/note-length';
 import {
   TopupOrderInput,
   TopupPayMethod,
@@ -56,11 +57,11 @@ function idErrors(g: TopupGameItem, ids: TargetIds): Record<string, string> {
   const e: Record<string, string> = {};
   const u = ids.userId.trim();
   if (u === '') e.user_id = `Isi ${g.userIdLabel} dulu.`;
-  else if (u.length > 40) e.user_id = 'Paling panjang 40 karakter.';
+  else if (noteLength(u) > 40) e.user_id = 'Paling panjang 40 karakter.';
   if (g.needsServerId) {
     const s = ids.serverId.trim();
     if (s === '') e.server_id = `Isi ${serverIdLabelOf(g)} dulu.`;
-    else if (s.length > 20) e.server_id = 'Paling panjang 20 karakter.';
+    else if (noteLength(s) > 20) e.server_id = 'Paling panjang 20 karakter.';
   }
   return e;
 }

@@ -7,6 +7,7 @@ import { HelperText } from 'react-native-paper';
 
 import { errorOf, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtPhone, normalizePhone, rp } from '@/core/format';
+import { noteLength } from '@/core/note-length';
 import { ContactKind, type ContactItem } from '@/data/models/debt';
 import { debtRepositoryProvider } from '@/data/repositories/providers';
 import { PHONE_MESSAGE } from '@/data/sale-rules';
@@ -87,7 +88,7 @@ function ContactPickerView({ contacts, query, onQuery, onRetry, create, onDone }
   const save = async () => {
     const n = name.trim();
     const p = normalizePhone(phone);
-    const nErr = Array.from(n).length < 2 ? 'Isi nama pelanggan, minimal 2 huruf.' : null;
+    const nErr = noteLength(n) < 2 ? 'Isi nama pelanggan, minimal 2 huruf.' : null;
     const pErr = p !== '' && !isValidPhone(p) ? PHONE_MESSAGE : null;
     setNameError(nErr);
     setPhoneError(pErr);

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 
 import { handoverTodayListProvider } from '@/data/queries/handover';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { switchBranchFailing } from '@/test-support/branch-switch';
 import { failRefresh, pullAndWait } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';

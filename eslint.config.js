@@ -93,6 +93,20 @@ const paperTooltip = {
   message: "Use WithTooltip from '@/ui/kit/sb-tooltip': the control stays the one tab stop.",
 };
 
+// What a view kept from a choice left (another branch, period, day) is opened only by the kit's
+// dimming wrapper, which draws it dimmed and out of reach of touch and keys: read anywhere else, it
+// would stand at full strength as the new choice's.
+const keptOpener = {
+  name: '@/core/async-value',
+  importNames: ['openKept'],
+  message: "Draw a kept value through KeptWhileLoading or AsyncView's dimKept from '@/ui/kit/states'.",
+};
+const keptOpenerByPath = {
+  regex: '^(\\.\\./)+(core/)?async-value$',
+  importNames: ['openKept'],
+  message: keptOpener.message,
+};
+
 const restrict = (...patterns) => ['error', { patterns: patterns.filter(Boolean) }];
 const restrictWith = (paths, ...patterns) => ['error', { paths, patterns: patterns.filter(Boolean) }];
 
@@ -104,6 +118,7 @@ function zone(
     device = true,
     wrapsPaperField = false,
     makesLoads = false,
+    opensKept = false,
     ignores = [],
     tests = patterns,
     testFiles,
@@ -115,8 +130,14 @@ function zone(
       ignores: [...TESTS, ...ignores],
       rules: {
         'no-restricted-imports': restrictWith(
-          [...(wrapsPaperField ? [] : [paperTextInput]), paperTooltip, ...(makesLoads ? [] : [bareRefresh])],
+          [
+            ...(wrapsPaperField ? [] : [paperTextInput]),
+            paperTooltip,
+            ...(makesLoads ? [] : [bareRefresh]),
+            ...(opensKept ? [] : [keptOpener]),
+          ],
           device && devicePattern,
+          !opensKept && keptOpenerByPath,
           ...patterns,
         ),
       },
@@ -155,9 +176,11 @@ const borders = [
   ),
   ...zone([`src/core/${CODE}`], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')], {
     ignores: ['src/core/store.ts'],
+    opensKept: true,
   }),
   ...zone(['src/core/store.ts'], [layers(['data', 'routing', 'ui', 'features', 'pages'], 'src/core')], {
     makesLoads: true,
+    opensKept: true,
   }),
   ...zone([`src/data/${CODE}`], [layers(['routing', 'ui', 'features', 'pages'], 'src/data')]),
   // Routing sits below ui: what draws around the routes (root navigator, route guard, the page-code
@@ -171,6 +194,7 @@ const borders = [
   ...zone(
     [`src/ui/kit/${CODE}`],
     [layers(['features', 'pages'], 'src/ui'), layers(['data/queries', 'data/actions'], 'src/ui/kit')],
+    { opensKept: true },
   ),
   ...zone([`src/test-support/${CODE}`], [layers(['features', 'pages'], 'src/test-support')]),
   // A test of a screen may render the page that composes it; shipped area files never reach a page.

@@ -47,6 +47,7 @@ import { keyboardFocus } from './focus.journey';
 import { pageMotion } from './page-motion.journey';
 import { userTurns } from './user-turns.journey';
 import { failingRead } from './failing-read.journey';
+import { keptOutOfKeys } from './kept-keys.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -99,4 +100,5 @@ export const journeys: Journey[] = [
   pageMotion,
   userTurns,
   failingRead,
+  keptOutOfKeys,
 ];

@@ -91,6 +91,12 @@ const cases: Case[] = [
   ['src/ui/widgets/cashier/border-case.tsx', "import { a } from '@/data/queries/cashier';", 'ok'],
   ['src/ui/kit/border-case.tsx', "import { a } from '@/data/models/product';", 'ok'],
   ['src/ui/border-case.tsx', "import { a } from '@/routing/routes';", 'ok'],
+  // what a view kept from a choice left is opened only by the kit's dimming wrapper
+  ['src/features/dashboard/border-case.tsx', "import { openKept } from '@/core/async-value';", 'error'],
+  ['src/data/queries/border-case.ts', "import { openKept } from '../../core/async-value';", 'error'],
+  ['src/ui/widgets/cashier/border-case.tsx', "import { openKept } from '@/core/async-value';", 'error'],
+  ['src/features/dashboard/border-case.tsx', "import { valueOf } from '@/core/async-value';", 'ok'],
+  ['src/ui/kit/border-case.tsx', "import { openKept } from '@/core/async-value';", 'ok'],
   // core and data look down only
   ['src/core/border-case.ts', "import { a } from '@/data/models/product';", 'error'],
   ['src/core/border-case.ts', "import { a } from '@/features/offline';", 'error'],

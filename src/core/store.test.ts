@@ -1,6 +1,16 @@
 import { atom, createStore } from 'jotai';
 
-import { valueOf } from './async-value';
+import {
+  asyncError,
+  asyncLoading,
+  hasValue,
+  itemsOf,
+  mapAsync,
+  openKept,
+  showsKept,
+  valueOf,
+  type AsyncValue,
+} from './async-value';
 import { refresh } from './choice';
 import {
   asyncValueKeptAcrossChoices,
@@ -66,6 +76,27 @@ describe('asyncValueOf', () => {
   });
 });
 
+/** Loading for a new choice, with `left` boxed: no reading of the value as data hands it out. */
+function expectKept(v: AsyncValue<string>, left: string) {
+  expect(v.state).toBe('loading');
+  expect(showsKept(v)).toBe(true);
+  expect(valueOf(v)).toBeUndefined();
+  expect(hasValue(v)).toBe(false);
+  expect('previous' in v && v.previous).toBeFalsy();
+  expect(valueOf(mapAsync(v, (x) => `${x}!`))).toBeUndefined();
+  expect(valueOf(asyncLoading(v))).toBeUndefined();
+  expect(valueOf(asyncError(new Error('x'), v))).toBeUndefined();
+  // Only the kit's frame opens it, and a mapped one stays kept.
+  expect(openKept(v)).toEqual({ value: left });
+  expect(openKept(mapAsync(v, (x) => `${x}!`))).toEqual({ value: `${left}!` });
+  expect(
+    itemsOf(
+      mapAsync(v, (x) => [x]),
+      (x) => x,
+    ).map((i) => showsKept(i.value)),
+  ).toEqual([true]);
+}
+
 describe('asyncValueOf across a change of choice', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
   type Answer = { ok: boolean; value: string };
@@ -129,7 +160,7 @@ describe('asyncValueOf across a change of choice', () => {
     },
   );
 
-  it('while switching: the branch left rides along as loading, is dropped when the read fails, and not offered to its retry', async () => {
+  it('while switching: the branch left rides along boxed as loading (never as data), is dropped when the read fails, and not offered to its retry; a re-read of the same branch is its data', async () => {
     const { branch, epoch, answers, source } = setUp('settled');
     answers.a = [{ ok: true, value: 'A' }];
     answers.b = [
@@ -141,7 +172,7 @@ describe('asyncValueOf across a change of choice', () => {
     store.sub(view, () => undefined);
     await settle();
     store.set(branch, 'b');
-    expect(store.get(view)).toEqual({ state: 'loading', previous: { state: 'data', value: 'A' } });
+    expectKept(store.get(view), 'A');
     await settle();
     expect(store.get(view)).toEqual({ state: 'error', error: expect.any(Error) });
     store.set(epoch, 1);
@@ -152,6 +183,11 @@ describe('asyncValueOf across a change of choice', () => {
     });
     await settle();
     expect(store.get(view)).toEqual({ state: 'data', value: 'B' });
+    // A re-read of the same branch is handed out as its data while it runs, not as kept.
+    store.set(epoch, 2);
+    expect(store.get(view)).toEqual({ state: 'data', value: 'B' });
+    expect(showsKept(store.get(view))).toBe(false);
+    await settle();
     // The plain reading of the same value never hands the branch left on.
     store.set(branch, 'a');
     expect(store.get(atom((get) => asyncValueOf(get, source)))).toEqual({ state: 'loading' });
@@ -169,7 +205,7 @@ describe('asyncValueOf across a change of choice', () => {
     store.sub(view, () => undefined);
     await settle();
     store.set(branch, 'b');
-    expect(store.get(view)).toEqual({ state: 'loading', previous: { state: 'data', value: 'A' } });
+    expectKept(store.get(view), 'A');
     await settle();
     expect(store.get(view)).toEqual({
       state: 'error',

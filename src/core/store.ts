@@ -9,6 +9,7 @@ import {
   asyncData,
   asyncError,
   asyncLoading,
+  asyncSwitching,
   valueOf,
   type AsyncData,
   type AsyncError,
@@ -212,9 +213,9 @@ function valueNow<T>(
   // A re-read of the same choices shows what it replaces: its data, or the failure a retry answers.
   if (same) return data ?? asyncLoading(last.error as AsyncError<T> | undefined);
   // A read for another choice: nothing of the one left is current; a view that keeps its figures
-  // until the new ones arrive has them along, as loading.
+  // until the new ones arrive has them along in a box that only the kit's dimming wrapper opens.
   const left = acrossChoices ? (last?.data as AsyncData<T> | undefined) : undefined;
-  return asyncLoading(left);
+  return left ? asyncSwitching(left) : asyncLoading();
 }
 
 /**
@@ -233,7 +234,8 @@ export function asyncValueOf<T>(get: Getter, atomOrForm: Atom<Promise<T>>): Asyn
 /**
  * As `asyncValueOf`, for a view that keeps its figures in place until a new choice's arrive: while
  * the read for the new choice runs, the data of the choice left rides along as the loading value's
- * `previous` (to be shown dimmed, as loading); when that read fails, nothing of it is kept, and a
+ * `kept` box, which `valueOf` does not open: only the kit's `KeptWhileLoading` (or `AsyncView` with
+ * `dimKept`) draws it, dimmed and taking no input. When that read fails, nothing of it is kept, and a
  * retry starts from the failure. Never for data that a write uses.
  */
 export function asyncValueWhileSwitching<T>(get: Getter, atomOrForm: Atom<Promise<T>>): AsyncValue<T> {

@@ -122,12 +122,16 @@ export type KeptSwitchCase = {
 
 const kept = () => screen.queryAllByTestId('kept-while-loading', { includeHiddenElements: true });
 
-/** Whether `text` sits, shown, inside a view kept from the choice left (dimmed, taking no tap). */
+/**
+ * Whether `text` sits, shown, inside a view kept from the choice left: dimmed (by its own frame or,
+ * once only, by a kept frame around it), busy, taking no tap.
+ */
 export function isKeptDimmed(text: string): boolean {
   const [node] = screen.getAllByText(text, { includeHiddenElements: true });
   for (let n: ReactTestInstance | null = node; n; n = n.parent) {
     if (n.props.testID !== 'kept-while-loading') continue;
-    return n.props.pointerEvents === 'none' && StyleSheet.flatten(n.props.style).opacity === KEPT_DIM;
+    const dims = StyleSheet.flatten(n.props.style).opacity === KEPT_DIM;
+    if (dims) return n.props.pointerEvents === 'none' && n.props['aria-busy'] === true;
   }
   return false;
 }

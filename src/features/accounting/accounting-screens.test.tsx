@@ -171,7 +171,7 @@ describe('LaporanKeuanganScreen', () => {
     expect(ownDisabled()).toBeFalsy();
   });
 
-  it('keeps the statement left dimmed, "Bagikan" still usable, while another branch loads; a failing period shows its error', async () => {
+  it('keeps the statement left dimmed, "Bagikan" disabled, while another branch loads; a failing period shows its error', async () => {
     const statement = (hint: string) => ({
       kind: 'laba-rugi',
       started: true,
@@ -197,14 +197,16 @@ describe('LaporanKeuanganScreen', () => {
         body: statement('Angka Cabang Pasar'),
         move: async (round) => {
           await press(round === 1 ? 'Cabang Pasar' : 'Bulan lalu');
-          if (round === 1) expect(share()).toBeEnabled();
+          // The statement kept on screen is the branch left's: it is not shared as the new one's.
+          if (round === 1) expect(share()).toBeDisabled();
         },
         failing: 'error',
       },
     );
     expect(share()).toBeDisabled();
 
-    // Shared while the next branch loads, the kept statement goes out as what it was read for.
+    // While the next branch loads, a press on "Bagikan" opens nothing: the statement on screen is
+    // the branch left's; once the new one is in, it shares that one, for its own branch.
     s.script.clear();
     s.script.answer('GET', '/akuntansi/laporan/laba-rugi', { body: statement('Angka semua cabang') });
     await press('Bulan ini');
@@ -213,12 +215,14 @@ describe('LaporanKeuanganScreen', () => {
     const held = s.script.hold('GET', '/akuntansi/laporan/laba-rugi');
     await press('Cabang Utama');
     await press('Bagikan');
+    expect(screen.queryByText('CSV — tampilan sederhana')).toBeNull();
+    held.release();
+    await settle();
+    await press('Bagikan');
     await act(async () => fireEvent.press(await screen.findByText('CSV — tampilan sederhana')));
     await waitFor(() => expect(sharer.files).toHaveLength(1));
     const csv = gets('/akuntansi/laporan/laba-rugi').filter((r) => r.query.format === 'csv');
-    expect(csv.map((r) => r.query.branch)).toEqual(['br_pasar']);
-    held.release();
-    await settle();
+    expect(csv.map((r) => r.query.branch)).toEqual(['br_utama']);
   });
 
   it.each([

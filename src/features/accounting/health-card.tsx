@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { akWebHost, akWebHostSuffix } from './web-host';
 import { fmtNumber, roundHalfAway } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
-import { showsKept, valueOf } from '@/core/async-value';
+import { valueOf } from '@/core/async-value';
 import { sessionValueProvider } from '@/core/session-controller';
 import { asyncValueWhileSwitching } from '@/core/store';
 import type { AkHealth } from '@/data/models/accounting';
@@ -32,7 +32,6 @@ import { useSbTheme } from '@/ui/theme-context';
 import { akHealthProvider } from '@/data/queries/accounting';
 import { akMoney } from './ak-share';
 import { labelledNode } from '@/ui/kit/a11y';
-import { KeptWhileLoading } from '@/ui/kit/states';
 
 // As the rest of the home screen: the branch left's figures stay, dimmed, until the new branch's arrive.
 const akHealthValue = atom((get) => asyncValueWhileSwitching(get, akHealthProvider));
@@ -226,9 +225,7 @@ export function HealthDashCard({ size }: { size: DashSize }) {
         {dashAsync(
           value,
           (h) => (
-            <KeptWhileLoading kept={showsKept(value)}>
-              <HealthDashBody health={h} />
-            </KeptWhileLoading>
+            <HealthDashBody health={h} />
           ),
           <DashError
             message="Belum termuat. Coba lagi, atau buka Laporan keuangan."

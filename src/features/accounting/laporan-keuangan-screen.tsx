@@ -166,7 +166,8 @@ function ShareButton({ kind, share }: { kind: AkReportKind; share?: SharePort })
   const fb = useFeedback();
   const store = useStore();
   const mounted = useMounted();
-  // Also the statement kept on screen while another period or branch loads: it shares what it shows.
+  // This period's and branch's statement only: while another loads, the one kept on screen (dimmed)
+  // is not shared as if it were the new choice's.
   const statement = valueOf(useAsyncValue(akStatementProvider(kind), 'whileSwitching'));
   const enabled = !!statement && statement.report.started;
   const open = () => {

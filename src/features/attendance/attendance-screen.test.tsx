@@ -114,6 +114,43 @@ describe('attendance screen', () => {
     await waitFor(() => expect(gets()).toContain('/attendance?date=2025-03-02'));
   });
 
+  it('keeps the last day on "Absen saya hari ini", dimmed and taking no tap, while a branch switch reloads it; for the owner without a day no card flashes up', async () => {
+    const hidden = { includeHiddenElements: true };
+    const TITLE = 'Absen saya hari ini';
+    const reads = () => gets().filter((g) => g === '/attendance/me').length;
+    const heldSwitch = async (branch: string) => {
+      const before = reads();
+      const held = s.script.hold('GET', '/attendance/me');
+      await switchBranch(store, branch);
+      await waitFor(() => expect(reads()).toBeGreaterThan(before));
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+      return held;
+    };
+    // A day to keep: the first reads answer one (for all branches, then for Cabang Utama).
+    s.script.answer('GET', '/attendance/me', { body: { status: 'absent' } }, { times: 2 });
+    const { store } = await show(DEMO_OWNER_EMAIL);
+    await switchBranch(store, 'br_utama');
+    await screen.findByText('Absen masuk sekarang');
+    expect(isKeptDimmed('Absen masuk sekarang')).toBe(false);
+
+    const held = await heldSwitch('br_pasar');
+    // The last day stays in place of the skeleton, dimmed, and its check-in starts nothing.
+    expect(screen.getByText(TITLE, hidden)).toBeTruthy();
+    expect(isKeptDimmed('Absen masuk sekarang')).toBe(true);
+    await act(async () => fireEvent.press(screen.getByText('Absen masuk sekarang', hidden)));
+    expect(screen.queryByRole('button', { name: 'Ambil foto' })).toBeNull();
+    // The new branch answers that the owner has no day of his own: no card at all.
+    await act(async () => held.release());
+    await waitFor(() => expect(screen.queryByText(TITLE, hidden)).toBeNull());
+
+    const again = await heldSwitch('br_utama');
+    expect(screen.queryByText(TITLE, hidden)).toBeNull();
+    expect(screen.queryByText('Akun ini belum terdaftar sebagai karyawan', hidden)).toBeNull();
+    await act(async () => again.release());
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByText(TITLE, hidden)).toBeNull();
+  });
+
   it('switches to the schedules and to the recap of this month', async () => {
     await show(DEMO_OWNER_EMAIL);
     // The segments are buttons carrying a selected flag, inside one group named for the control.

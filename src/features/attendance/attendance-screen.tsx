@@ -121,7 +121,8 @@ function AttendancePage({ initialView }: { initialView: AttendanceView }) {
   const [view, setView] = useState(initialView);
   const mounted = useShownRef();
 
-  const myValue = useAsyncValue<AttendanceRow | null>(myAttendanceProvider);
+  // After a branch switch the last day stays, dimmed and out of reach, until the new branch's is in.
+  const myValue = useAsyncValue<AttendanceRow | null>(myAttendanceProvider, 'whileSwitching');
 
   const staff = me.can([MenuPermission.absensi, MenuPermission.shift]);
   const shown = staff ? view : AttendanceView.today;

@@ -19,7 +19,7 @@ import {
 } from '@/core/format';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
-import { valueOf, hasValue, errorOf, showsKept } from '@/core/async-value';
+import { valueOf, hasValue, errorOf } from '@/core/async-value';
 import {
   AttendanceState,
   type AttendanceBoard,
@@ -882,30 +882,23 @@ function RecapRowView({ row }: { row: AttendanceRecapRow }) {
 }
 
 export function RecapView() {
-  const t = useSbTheme();
   const clock = useAtomValue(clockProvider);
   const month = useAtomValue(recapMonthProvider);
   const choice = useSetAtom(recapMonthProvider);
   // A new month or branch keeps the last recap in all three blocks, dimmed, until its own is in.
   const recap = useAsyncValue<AttendanceRecap>(attendanceRecapProvider, 'whileSwitching');
   const refresh = useSetAtom(attendanceRecapProvider);
-  const r = valueOf(recap);
-  const kept = showsKept(recap);
+  // This month's and branch's own recap; the one left is drawn only by the kit's frame below.
+  const own = valueOf(recap);
   const { from, to } = month.range(clock.now());
-  const failed = !r && errorOf(recap);
-  const rate = r?.rate ?? null;
-  const due = r?.dueDays ?? 0;
-  const absent = r?.absentDays ?? 0;
-  const lateDays = r?.lateDays ?? 0;
-  const loading = !r;
-  const ranked = r ? rankRecapRows(r.rows) : [];
+  const failed = !own && errorOf(recap);
   return (
     <View style={{ gap: 16 }}>
       <SectionCard
         title="Rekap kehadiran"
         icon="bar-chart"
         tone="blue"
-        subtitle={`${fmtDateRange(parseApiDate(from), parseApiDate(to))}${r && !kept ? ` · ${fmtNumber(r.days)} hari` : ''}`}
+        subtitle={`${fmtDateRange(parseApiDate(from), parseApiDate(to))}${own ? ` · ${fmtNumber(own.days)} hari` : ''}`}
       >
         <FilterChips
           options={RecapMonth.values.map((m) => ({ value: m, label: m.label }))}
@@ -917,128 +910,140 @@ export function RecapView() {
       {failed ? (
         <ErrorState error={failed.error} onRetry={() => refresh()} />
       ) : (
-        <KeptWhileLoading kept={kept} style={{ gap: 16 }}>
-          <KpiCarousel
-            wideColumns={4}
-            semanticsLabel="Ringkasan kehadiran periode ini"
-            cards={[
-              <KpiCard
-                key="rate"
-                compact
-                loading={loading}
-                label="Tingkat kehadiran"
-                value={rate !== null ? percentText(rate) : '—'}
-                caption={r ? `${fmtNumber(due - absent)} dari ${fmtNumber(due)} hari wajib hadir` : undefined}
-                icon="how-to-reg"
-                tone={rate !== null ? rateTone(rate) : 'gray'}
-                toneValue={rate !== null}
-              />,
-              <KpiCard
-                key="absent"
-                compact
-                loading={loading}
-                label="Tidak hadir"
-                value={`${fmtNumber(absent)} hari`}
-                caption="terjadwal tapi tidak absen masuk"
-                icon="alarm-off"
-                tone={absent < 1 ? 'gray' : 'red'}
-              />,
-              <KpiCard
-                key="late"
-                compact
-                loading={loading}
-                label="Terlambat"
-                value={`${fmtNumber(lateDays)}×`}
-                caption={`total ${fmtDuration(r?.lateMinutes ?? 0)}`}
-                icon="timer"
-                tone={lateDays < 1 ? 'gray' : 'orange'}
-              />,
-              <KpiCard
-                key="worked"
-                compact
-                loading={loading}
-                label="Total jam kerja"
-                value={fmtDuration(r?.workedMinutes ?? 0)}
-                caption={`${fmtNumber(r?.days ?? 0)} hari · semua karyawan`}
-                icon="schedule"
-                tone="blue"
-              />,
-            ]}
-          />
-          <SectionCard
-            title="Kehadiran per karyawan"
-            subtitle="Yang paling sering tidak hadir di atas — hijau 90% ke atas, oranye 75% ke atas, merah di bawahnya."
-            icon="military-tech"
-            tone="green"
-          >
-            {!r ? (
-              <SkeletonList count={3} />
-            ) : ranked.length === 0 ? (
-              <EmptyState
-                compact
-                icon="how-to-reg"
-                title="Belum ada hari wajib hadir"
-                message="Persen kehadiran muncul setelah ada shift yang sudah dimulai di periode ini."
-              />
-            ) : (
-              <View testID="recap-ranking" style={{ gap: 12 }}>
-                {ranked.map((row, i) => {
-                  const rr = row.attendanceRate ?? 0;
-                  return (
-                    <View
-                      key={`${row.employee.id}-${i}`}
-                      style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
-                    >
-                      <PersonAvatar
-                        name={row.employee.name}
-                        size={AvatarSize.sm}
-                        muted={!row.employee.active}
-                      />
-                      <View style={{ flex: 1 }}>
-                        <MeterBar
-                          value={rr * 100}
-                          max={100}
-                          tone={rateTone(rr)}
-                          label={row.employee.name}
-                          valueText={`${percentText(rr)} · ${fmtNumber(row.dueDays - row.absentDays)}/${fmtNumber(row.dueDays)} hari`}
-                          caption={recapCaption(row) ?? undefined}
-                        />
-                      </View>
-                    </View>
-                  );
-                })}
-              </View>
-            )}
-          </SectionCard>
-          <SectionCard
-            title="Rekap per karyawan"
-            subtitle="Hadir, tidak hadir, terlambat, dan jam kerja."
-            icon="groups"
-            tone="sky"
-          >
-            {!r ? (
-              <SkeletonList count={3} />
-            ) : r.rows.length === 0 ? (
-              <EmptyState
-                compact
-                icon="inbox"
-                spot="report"
-                title="Belum ada jadwal atau absen di periode ini"
-                message="Rekap muncul setelah ada karyawan dengan jadwal shift atau absen."
-              />
-            ) : (
-              r.rows.map((row, i) => (
-                <View
-                  key={`${row.employee.id}-${i}`}
-                  style={{ borderTopWidth: i ? 1 : 0, borderColor: t.tones.border }}
-                >
-                  <RecapRowView row={row} />
-                </View>
-              ))
-            )}
-          </SectionCard>
+        <KeptWhileLoading value={recap} style={{ gap: 16 }} otherwise={<RecapBlocks />}>
+          {(r) => <RecapBlocks r={r} />}
         </KeptWhileLoading>
       )}
     </View>
+  );
+}
+
+/** The recap's three blocks: placeholders while there is no recap to draw. */
+function RecapBlocks({ r }: { r?: AttendanceRecap }) {
+  const t = useSbTheme();
+  const rate = r?.rate ?? null;
+  const due = r?.dueDays ?? 0;
+  const absent = r?.absentDays ?? 0;
+  const lateDays = r?.lateDays ?? 0;
+  const loading = !r;
+  const ranked = r ? rankRecapRows(r.rows) : [];
+  return (
+    <>
+      <KpiCarousel
+        wideColumns={4}
+        semanticsLabel="Ringkasan kehadiran periode ini"
+        cards={[
+          <KpiCard
+            key="rate"
+            compact
+            loading={loading}
+            label="Tingkat kehadiran"
+            value={rate !== null ? percentText(rate) : '—'}
+            caption={r ? `${fmtNumber(due - absent)} dari ${fmtNumber(due)} hari wajib hadir` : undefined}
+            icon="how-to-reg"
+            tone={rate !== null ? rateTone(rate) : 'gray'}
+            toneValue={rate !== null}
+          />,
+          <KpiCard
+            key="absent"
+            compact
+            loading={loading}
+            label="Tidak hadir"
+            value={`${fmtNumber(absent)} hari`}
+            caption="terjadwal tapi tidak absen masuk"
+            icon="alarm-off"
+            tone={absent < 1 ? 'gray' : 'red'}
+          />,
+          <KpiCard
+            key="late"
+            compact
+            loading={loading}
+            label="Terlambat"
+            value={`${fmtNumber(lateDays)}×`}
+            caption={`total ${fmtDuration(r?.lateMinutes ?? 0)}`}
+            icon="timer"
+            tone={lateDays < 1 ? 'gray' : 'orange'}
+          />,
+          <KpiCard
+            key="worked"
+            compact
+            loading={loading}
+            label="Total jam kerja"
+            value={fmtDuration(r?.workedMinutes ?? 0)}
+            caption={`${fmtNumber(r?.days ?? 0)} hari · semua karyawan`}
+            icon="schedule"
+            tone="blue"
+          />,
+        ]}
+      />
+      <SectionCard
+        title="Kehadiran per karyawan"
+        subtitle="Yang paling sering tidak hadir di atas — hijau 90% ke atas, oranye 75% ke atas, merah di bawahnya."
+        icon="military-tech"
+        tone="green"
+      >
+        {!r ? (
+          <SkeletonList count={3} />
+        ) : ranked.length === 0 ? (
+          <EmptyState
+            compact
+            icon="how-to-reg"
+            title="Belum ada hari wajib hadir"
+            message="Persen kehadiran muncul setelah ada shift yang sudah dimulai di periode ini."
+          />
+        ) : (
+          <View testID="recap-ranking" style={{ gap: 12 }}>
+            {ranked.map((row, i) => {
+              const rr = row.attendanceRate ?? 0;
+              return (
+                <View
+                  key={`${row.employee.id}-${i}`}
+                  style={{ flexDirection: 'row', alignItems: 'center', gap: 10 }}
+                >
+                  <PersonAvatar name={row.employee.name} size={AvatarSize.sm} muted={!row.employee.active} />
+                  <View style={{ flex: 1 }}>
+                    <MeterBar
+                      value={rr * 100}
+                      max={100}
+                      tone={rateTone(rr)}
+                      label={row.employee.name}
+                      valueText={`${percentText(rr)} · ${fmtNumber(row.dueDays - row.absentDays)}/${fmtNumber(row.dueDays)} hari`}
+                      caption={recapCaption(row) ?? undefined}
+                    />
+                  </View>
+                </View>
+              );
+            })}
+          </View>
+        )}
+      </SectionCard>
+      <SectionCard
+        title="Rekap per karyawan"
+        subtitle="Hadir, tidak hadir, terlambat, dan jam kerja."
+        icon="groups"
+        tone="sky"
+      >
+        {!r ? (
+          <SkeletonList count={3} />
+        ) : r.rows.length === 0 ? (
+          <EmptyState
+            compact
+            icon="inbox"
+            spot="report"
+            title="Belum ada jadwal atau absen di periode ini"
+            message="Rekap muncul setelah ada karyawan dengan jadwal shift atau absen."
+          />
+        ) : (
+          r.rows.map((row, i) => (
+            <View
+              key={`${row.employee.id}-${i}`}
+              style={{ borderTopWidth: i ? 1 : 0, borderColor: t.tones.border }}
+            >
+              <RecapRowView row={row} />
+            </View>
+          ))
+        )}
+      </SectionCard>
+    </>
   );
 }

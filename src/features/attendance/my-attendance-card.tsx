@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { fmtDuration, fmtTime } from '@/core/format';
 import { MenuPermission } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
-import type { AsyncValue } from '@/core/async-value';
+import { errorOf, type AsyncValue } from '@/core/async-value';
 import { AttendanceState, type AttendanceRow } from '@/data/models/attendance';
 import { BranchRequiredCard } from '@/ui/branch-switcher/branch-switcher';
 import { nbsp } from '@/ui/compact/compact-rules';
@@ -15,7 +15,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
-import { AsyncView, EmptyState } from '@/ui/kit/states';
+import { EmptyState, ErrorState, KeptWhileLoading } from '@/ui/kit/states';
 import { MiniStat } from '@/ui/kpi/kpi-strip';
 import { SbRows } from '@/ui/kpi/sb-rows';
 import { withWeight } from '@/ui/theme';
@@ -48,25 +48,6 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
   const t = useSbTheme();
   const me = useAtomValue(currentMeProvider);
   const busy = useAtomValue(attendanceActionProvider).state === 'loading';
-  const row =
-    value.state === 'data'
-      ? value.value
-      : value.previous?.state === 'data'
-        ? value.previous.value
-        : undefined;
-  const loaded = row !== undefined && row !== null;
-  const tone = !loaded
-    ? 'blue'
-    : row.status === AttendanceState.absent
-      ? 'red'
-      : row.status === AttendanceState.onDuty
-        ? 'green'
-        : 'blue';
-  const subtitle = !loaded
-    ? undefined
-    : row.shift
-      ? nbsp(`Shift ${row.shift.displayName.toLowerCase()} ${row.shift.rangeLabel}`)
-      : 'Tidak ada jadwal shift hari ini — absen tetap bisa dicatat.';
   const locationSet = me.counter?.location.point != null;
   const mayHandOver = me.canAny(MenuPermission.kasir);
   const branchName = me.branch?.name ?? null;
@@ -185,22 +166,44 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
     );
   };
 
-  // The owner without a day of his own follows the staff below; he is not the one to ask to be added.
-  if (me.isOwner && value.state === 'data' && value.value === null) return null;
+  const frame = (row: AttendanceRow | null | undefined, body: React.ReactNode) => {
+    const loaded = row !== undefined && row !== null;
+    const tone = !loaded
+      ? 'blue'
+      : row.status === AttendanceState.absent
+        ? 'red'
+        : row.status === AttendanceState.onDuty
+          ? 'green'
+          : 'blue';
+    const subtitle = !loaded
+      ? undefined
+      : row.shift
+        ? nbsp(`Shift ${row.shift.displayName.toLowerCase()} ${row.shift.rangeLabel}`)
+        : 'Tidak ada jadwal shift hari ini — absen tetap bisa dicatat.';
+    return (
+      <SectionCard
+        title="Absen saya hari ini"
+        icon="fingerprint"
+        tone={tone}
+        subtitle={subtitle}
+        trailing={loaded ? StatusBadge.attendance(row.status) : undefined}
+      >
+        {body}
+      </SectionCard>
+    );
+  };
+  const failure = errorOf(value);
 
+  // A reload, also one after a branch switch, keeps the last day on screen (dimmed and out of reach
+  // after a switch, through the kit's frame) until the new answer is in.
   return (
-    <SectionCard
-      title="Absen saya hari ini"
-      icon="fingerprint"
-      tone={tone}
-      subtitle={subtitle}
-      trailing={loaded ? StatusBadge.attendance(row.status) : undefined}
-    >
-      <AsyncView
-        value={value}
-        compact
-        onRetry={onRetry}
-        loading={
+    <KeptWhileLoading
+      value={value}
+      otherwise={frame(
+        undefined,
+        failure ? (
+          <ErrorState compact error={failure.error} onRetry={onRetry} />
+        ) : (
           <View style={{ gap: 8 }}>
             <View style={{ flexDirection: 'row', gap: 8 }}>
               <ShimmerBox width={80} height={56} />
@@ -209,18 +212,25 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
             </View>
             <ShimmerBox width={260} height={20} />
           </View>
-        }
-        isEmpty={(r) => r === null}
-        empty={
-          <EmptyState
-            compact
-            spot="team"
-            title="Akun ini belum terdaftar sebagai karyawan"
-            message="Minta pemilik konter menambahkanmu agar bisa absen."
-          />
-        }
-        data={(r) => (r ? content(r) : null)}
-      />
-    </SectionCard>
+        ),
+      )}
+    >
+      {(r) =>
+        r
+          ? frame(r, content(r))
+          : // The owner without a day of his own follows the staff below; he is not the one to ask to be added.
+            me.isOwner
+            ? null
+            : frame(
+                null,
+                <EmptyState
+                  compact
+                  spot="team"
+                  title="Akun ini belum terdaftar sebagai karyawan"
+                  message="Minta pemilik konter menambahkanmu agar bisa absen."
+                />,
+              )
+      }
+    </KeptWhileLoading>
   );
 }

@@ -6,13 +6,14 @@ import { useState, type ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { asyncLoading, errorOf, valueOf, type AsyncValue } from '@/core/async-value';
+import { asyncLoading, errorOf, showsKept, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtNumber, nickname } from '@/core/format';
 import { CounterModule, MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider, lowStockThresholdProvider } from '@/core/session-controller';
 import { asyncValueOf, asyncValueWhileSwitching } from '@/core/store';
 import type { DailyTrend } from '@/data/models/transaction-summary';
+import type { TransactionItem } from '@/data/models/transaction';
 import { RecentActivity, type Dashboard } from '@/data/models/dashboard';
 import type { ShiftStreak } from '@/data/models/recap';
 import { pendingCashAdvanceProvider } from '@/data/queries/cash-advance';
@@ -26,6 +27,7 @@ import { PullToRefresh } from '@/ui/frame/pull-to-refresh';
 import { StatusPill } from '@/ui/kit/badges';
 import { MoneyText } from '@/ui/kit/money-text';
 import { SectionCard } from '@/ui/kit/section-card';
+import { KeptWhileLoading } from '@/ui/kit/states';
 import { Defs, FeGaussianBlur, Filter, Path, Svg } from '@/ui/svg';
 import { useSbTheme } from '@/ui/theme-context';
 import { Button } from 'react-native-paper';
@@ -35,6 +37,7 @@ import {
   dashboardValueProvider,
   lowStockProvider,
   todayTransactionsProvider,
+  type LowStockItem,
   todayTrendProvider,
 } from '@/data/queries/dashboard';
 import { reloadDashboard } from './dashboard-reload';
@@ -172,51 +175,56 @@ function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
   const nowMs = useAtomValue(clockProvider).now();
   const value = useAtomValue(dashboardValueProvider);
   const retry = useSetAtom(dashboardProvider);
+  // This branch's answer only: the branch left's figures, kept while a switch loads, are drawn only
+  // through the kit's frame below (dimmed, busy, out of reach of touch and keys).
   const dashboard = valueOf(value) ?? null;
   const failed = !dashboard && errorOf(value) !== undefined;
+  const kept = showsKept(value);
   const trendNow = useTrend(showSales);
+  // Beside the branch left's figures, no comparison of the new branch's (nor the other way round).
+  const trend = kept ? null : trendNow;
   const may = (p: MenuPermission) => me.canAny(p);
   const owner = me.isOwner;
   const streak = dashboard?.mine?.streak ?? null;
+  const open = may(MenuPermission.riwayat)
+    ? { run: () => nav.go('/riwayat'), label: 'Buka riwayat transaksi' }
+    : may(MenuPermission.laporan)
+      ? { run: () => nav.open('/laporan'), label: 'Buka laporan' }
+      : null;
 
-  let figures: React.ReactNode;
-  if (failed) {
-    figures = (
-      <DashCard padding={14}>
-        <DashError message={DASHBOARD_FAILED} onRetry={() => retry()} />
-      </DashCard>
-    );
-  } else if (!dashboard) {
-    figures = (
-      <View style={{ gap: 12 }}>
-        <DashHeroSkeleton />
-        <DashKpiSkeleton />
-      </View>
-    );
-  } else {
-    const open = may(MenuPermission.riwayat)
-      ? { run: () => nav.go('/riwayat'), label: 'Buka riwayat transaksi' }
-      : may(MenuPermission.laporan)
-        ? { run: () => nav.open('/laporan'), label: 'Buka laporan' }
-        : null;
-    figures = (
-      <View>
-        {dashboard.today ? (
-          <DashEntrance index={1}>
-            <View style={{ marginBottom: 12 }}>
-              <DashHeroCard
-                today={dashboard.today}
-                trend={trendNow}
-                onOpen={open?.run ?? null}
-                openLabel={open?.label ?? 'Buka laporan'}
-              />
-            </View>
-          </DashEntrance>
-        ) : null}
-        <DashKpis dashboard={dashboard} me={me} width={width} trend={trendNow} nav={nav} />
-      </View>
-    );
-  }
+  const figures = failed ? (
+    <DashCard padding={14}>
+      <DashError message={DASHBOARD_FAILED} onRetry={() => retry()} />
+    </DashCard>
+  ) : (
+    <KeptWhileLoading
+      value={value}
+      otherwise={
+        <View style={{ gap: 12 }}>
+          <DashHeroSkeleton />
+          <DashKpiSkeleton />
+        </View>
+      }
+    >
+      {(shown) => (
+        <View>
+          {shown.today ? (
+            <DashEntrance index={1}>
+              <View style={{ marginBottom: 12 }}>
+                <DashHeroCard
+                  today={shown.today}
+                  trend={trend}
+                  onOpen={open?.run ?? null}
+                  openLabel={open?.label ?? 'Buka laporan'}
+                />
+              </View>
+            </DashEntrance>
+          ) : null}
+          <DashKpis dashboard={shown} me={me} width={width} trend={trend} nav={nav} />
+        </View>
+      )}
+    </KeptWhileLoading>
+  );
 
   return (
     <View>
@@ -232,7 +240,9 @@ function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
           nowMs={nowMs}
         />
       </DashEntrance>
-      <AttentionBlock dashboard={dashboard} nav={nav} />
+      <KeptWhileLoading value={value} otherwise={<AttentionBlock dashboard={null} nav={nav} />}>
+        {(shown) => <AttentionBlock dashboard={shown} nav={nav} />}
+      </KeptWhileLoading>
       <View style={{ marginTop: 12 }}>
         <OfflineStrip />
       </View>
@@ -255,7 +265,16 @@ function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
         />
       </DashEntrance>
       <View style={{ height: 12 }} />
-      <DashSections me={me} width={width} dashboard={dashboard} nav={nav} nowMs={nowMs} slots={slots} />
+      <KeptWhileLoading
+        value={value}
+        otherwise={
+          <DashSections me={me} width={width} dashboard={null} nav={nav} nowMs={nowMs} slots={slots} />
+        }
+      >
+        {(shown) => (
+          <DashSections me={me} width={width} dashboard={shown} nav={nav} nowMs={nowMs} slots={slots} />
+        )}
+      </KeptWhileLoading>
       {showKasbon ? <PendingCashAdvanceCard nav={nav} /> : null}
     </View>
   );
@@ -411,9 +430,8 @@ function TodayTransactionsRecent({
 }) {
   const value = useAtomValue(transactionsValue);
   const retry = useSetAtom(todayTransactionsProvider);
-  const list = valueOf(value);
   const failure = errorOf(value);
-  return (
+  const card = (list: readonly TransactionItem[] | null) => (
     <DashRecentCard
       rows={(list ?? []).map((t) => RecentActivity.ofTransaction(t))}
       size={size}
@@ -424,6 +442,11 @@ function TodayTransactionsRecent({
       nowMs={nowMs}
       nav={nav}
     />
+  );
+  return (
+    <KeptWhileLoading value={value} otherwise={card(null)}>
+      {card}
+    </KeptWhileLoading>
   );
 }
 
@@ -438,9 +461,8 @@ function LowStockSlot({
 }) {
   const value = useAtomValue(lowStockValue);
   const retry = useSetAtom(lowStockProvider);
-  const rows = valueOf(value);
   const failure = errorOf(value);
-  return (
+  const card = (rows: readonly LowStockItem[] | null) => (
     <DashLowStockCard
       rows={rows ?? []}
       size={size}
@@ -450,6 +472,11 @@ function LowStockSlot({
       onRetry={() => retry()}
       nav={nav}
     />
+  );
+  return (
+    <KeptWhileLoading value={value} otherwise={card(null)}>
+      {card}
+    </KeptWhileLoading>
   );
 }
 

@@ -1,12 +1,13 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { StyleSheet } from 'react-native';
 
 import { handoverTodayListProvider } from '@/data/queries/handover';
 import { FakeClock } from '@/platform/fakes/fake-clock';
-import { failRefresh } from '@/test-support/kept-reads';
+import { failRefresh, pullAndWait } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { renderSb } from '@/ui/kit/render-sb';
+import { ShimmerBox } from '@/ui/kit/skeletons';
 
 import { HandoverListScreen } from './handover-list-screen';
 
@@ -109,6 +110,40 @@ describe('HandoverListScreen', () => {
     await failRefresh(s, h.store, '/shift-handovers', handoverTodayListProvider);
     expect(screen.getByLabelText(today, hidden)).toBeTruthy();
     expect(screen.queryByText('Coba lagi', hidden)).toBeNull();
+    await h.settle();
+  });
+
+  it('with today\'s list failed, "Shift hari ini" shows "—" without shimmer, also while a pull reads it again', async () => {
+    seed(3);
+    // The screen reads the period's list, the one before it, then today's: only today's fails.
+    s.script.add('GET', '/shift-handovers', { kind: 'pass' }, { times: 2 });
+    s.script.fail('GET', '/shift-handovers', 500, { times: 1 });
+    const h = await open();
+    const card = () => screen.getByLabelText(/^Shift hari ini\b/, hidden);
+    const shows = () => ({
+      dash: within(card()).queryAllByText(/^—/, hidden).length > 0,
+      shimmer: within(card()).UNSAFE_queryAllByType(ShimmerBox).length > 0,
+    });
+    await screen.findByLabelText(/^Shift hari ini\b/, hidden);
+    await h.settle();
+    const failed = s.requests.filter((r) => r.path === '/shift-handovers')[2];
+    expect(failed?.query).toEqual({ from: '2025-03-20', to: '2025-03-20' });
+    await waitFor(() => expect(shows()).toEqual({ dash: true, shimmer: false }));
+
+    s.script.clear();
+    const held = s.script.hold('GET', '/shift-handovers', { times: Infinity });
+    const before = s.requests.filter((r) => r.path === '/shift-handovers').length;
+    const pull = pullAndWait();
+    await waitFor(() =>
+      expect(s.requests.filter((r) => r.path === '/shift-handovers').length).toBeGreaterThan(before),
+    );
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    // The re-read carries the failure along: the figure stays "—", still, until the answer is in.
+    expect(shows()).toEqual({ dash: true, shimmer: false });
+    await act(async () => held.release());
+    s.script.clear();
+    await pull;
+    await waitFor(() => expect(within(card()).queryAllByText(/^—/, hidden)).toHaveLength(0));
     await h.settle();
   });
 

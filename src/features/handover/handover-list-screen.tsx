@@ -148,7 +148,8 @@ function Kpis({ list, loading }: { list: readonly ShiftHandover[]; loading: bool
           label="Shift hari ini"
           icon="event-available"
           value={T ? fmtNumber(T.length) : '—'}
-          loading={T === null && today.state === 'loading'}
+          // A re-read after a failure (a pull, a retry) carries that failure: "—" stays, no shimmer.
+          loading={T === null && !errorOf(today)}
           tone={todayDiff ? differenceTone(todayDiff.tone) : 'blue'}
           caption={
             T === null

@@ -5,7 +5,7 @@ import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { switchBranch } from '@/test-support/branch-switch';
-import { expectKeptWhileSwitching } from '@/test-support/kept-reads';
+import { expectKeptWhileSwitching, isKeptDimmed } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 import { letRunOut } from '@/test-support/settle';
 
@@ -132,8 +132,10 @@ it('a catalogue that cannot load shows the error with a retry, no figures and no
   expect(screen.getByLabelText('Ringkasan daftar harga')).toBeTruthy();
 });
 
-it('keeps the list of the branch left dimmed, its rows taking no tap, while the new branch loads; a failing one shows the error', async () => {
+it('keeps the list of the branch left dimmed, its rows taking no tap, while the new branch loads, the count line saying "Memuat…"; a failing one shows the error', async () => {
   const h = await show({ branch: 'br_utama' });
+  const summary = () => screen.getByTestId('products-summary');
+  await waitFor(() => expect(summary()).toHaveTextContent(/^\d+ produk digital$/));
   await expectKeptWhileSwitching(s, h, {
     path: '/products',
     shown: 'DANA 50.000',
@@ -141,7 +143,10 @@ it('keeps the list of the branch left dimmed, its rows taking no tap, while the 
     move: async (round) => {
       await switchBranch(h.store, round === 1 ? 'br_pasar' : 'br_utama');
       if (round === 1) {
-        fireEvent.press(screen.getByText('DANA 50.000'));
+        // The line counts no rows of the branch left: the new branch has no list yet.
+        expect(summary()).toHaveTextContent('Memuat…');
+        expect(isKeptDimmed('Memuat…')).toBe(false);
+        fireEvent.press(screen.getByText('DANA 50.000', { includeHiddenElements: true }));
         await act(async () => undefined);
         // No sheet opened over the row: its name is on screen once.
         expect(screen.getAllByText('DANA 50.000', { includeHiddenElements: true })).toHaveLength(1);
@@ -149,6 +154,8 @@ it('keeps the list of the branch left dimmed, its rows taking no tap, while the 
     },
     failing: 'error',
   });
+  await switchBranch(h.store, 'br_pasar');
+  await waitFor(() => expect(summary()).toHaveTextContent(/^\d+ produk digital$/));
 });
 
 describe('kind tile fill', () => {

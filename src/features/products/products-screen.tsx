@@ -4,7 +4,7 @@ import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Animated, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
-import { errorOf, showsKept, valueOf } from '@/core/async-value';
+import { errorOf, itemsOf, showsKept, valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -445,8 +445,11 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
   const rowsFailure = valueOf(rows) === undefined ? errorOf(rows) : undefined;
   const catalogueFailed = rowsFailure !== undefined && stats === null;
   const loadedEmpty = stats !== null && stats.total === 0;
+  // The rows of this branch only: while a switch loads, the branch left's are drawn (dimmed, out of
+  // reach) by the kit's frame around each row, and the count line says it is loading.
   const list = valueOf(rows) ?? null;
   const kept = showsKept(rows);
+  const items = itemsOf(rows, (p) => p.id);
 
   const categoryOptions: FilterOption<string>[] = [
     { value: '', label: 'Semua jenis', count: counts?.get(''), loading: counts === null },
@@ -527,7 +530,7 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
       </View>
       {rowsFailure && !list ? (
         <ErrorState error={rowsFailure.error} onRetry={retry} />
-      ) : !list ? (
+      ) : !list && !kept ? (
         <SectionCard>
           <SkeletonList count={6} />
         </SectionCard>
@@ -564,7 +567,7 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
     </View>
   );
 
-  const data = list ?? [];
+  const data = items;
   return (
     <AppScaffold
       title="Produk & harga"
@@ -575,30 +578,32 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
           page
           testID="products-list"
           data={data}
-          keyOf={(p) => p.id}
+          keyOf={(item) => item.key}
           header={header}
           footer={footer}
           minRowHeight={72}
           onRefresh={refresh}
-          renderRow={(p, i) => (
+          renderRow={(item, i) => (
             <SectionCard
               flush
               piece={
                 data.length === 1 ? 'whole' : i === 0 ? 'top' : i === data.length - 1 ? 'bottom' : 'middle'
               }
             >
-              <KeptWhileLoading kept={kept}>
-                <StaggeredItem index={Math.min(i, 8)}>
-                  <ProductRow
-                    product={p}
-                    me={me}
-                    threshold={threshold}
-                    nowMs={nowMs}
-                    onTap={() => {
-                      if (!kept) void showProductSheet(fb, p, openHistory);
-                    }}
-                  />
-                </StaggeredItem>
+              <KeptWhileLoading value={item.value}>
+                {(p) => (
+                  <StaggeredItem index={Math.min(i, 8)}>
+                    <ProductRow
+                      product={p}
+                      me={me}
+                      threshold={threshold}
+                      nowMs={nowMs}
+                      onTap={() => {
+                        if (!showsKept(item.value)) void showProductSheet(fb, p, openHistory);
+                      }}
+                    />
+                  </StaggeredItem>
+                )}
               </KeptWhileLoading>
             </SectionCard>
           )}

@@ -3,7 +3,7 @@ import { useAtomValue, useSetAtom } from 'jotai';
 import { Fragment, useMemo } from 'react';
 import { Text, View } from 'react-native';
 
-import { errorOf, showsKept, valueOf } from '@/core/async-value';
+import { errorOf, valueOf } from '@/core/async-value';
 import { fmtNumber, fmtTime, rp, todayIso, MINUS } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { clockProvider } from '@/core/providers';
@@ -272,10 +272,8 @@ export function RecapDashCard({ size }: { size: DashSize }) {
   // As the rest of the home screen: the branch left's day stays, dimmed, until the new branch's arrives.
   const value = useAsyncValue(source, 'whileSwitching');
   const refresh = useSetAtom(source);
-  const recap = valueOf(value);
   // A retry of a day that never loaded carries its failure: the error stays until the retry answers.
-  const failed = !recap && !!errorOf(value);
-  const pill = recap ? attentionPill(recap.attention) : null;
+  const failed = !!errorOf(value);
   return (
     <DashCard padding={size === 'compact' ? 12 : 16}>
       <DashCardHeader
@@ -293,21 +291,32 @@ export function RecapDashCard({ size }: { size: DashSize }) {
         }
       />
       <View style={{ marginTop: 12 }}>
-        {recap && pill ? (
-          <KeptWhileLoading kept={showsKept(value)} style={{ gap: 8 }}>
-            <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
-              <DashPill label={pill.label} tone={pill.tone} />
-              <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
-                {`${rp(recap.sales)} · ${fmtNumber(recap.count)} transaksi`}
-              </Text>
-            </View>
-            <RecapChecks recap={recap} dense />
-          </KeptWhileLoading>
-        ) : failed ? (
-          <DashError message="Belum bisa memuat. Periksa koneksi." onRetry={() => refresh()} />
-        ) : (
-          <DashSkeletonLines lines={4} />
-        )}
+        <KeptWhileLoading
+          value={value}
+          style={{ gap: 8 }}
+          otherwise={
+            failed ? (
+              <DashError message="Belum bisa memuat. Periksa koneksi." onRetry={() => refresh()} />
+            ) : (
+              <DashSkeletonLines lines={4} />
+            )
+          }
+        >
+          {(recap) => {
+            const pill = attentionPill(recap.attention);
+            return (
+              <>
+                <View style={{ flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
+                  <DashPill label={pill.label} tone={pill.tone} />
+                  <Text style={{ ...t.text.bodySmall, color: t.tones.muted }}>
+                    {`${rp(recap.sales)} · ${fmtNumber(recap.count)} transaksi`}
+                  </Text>
+                </View>
+                <RecapChecks recap={recap} dense />
+              </>
+            );
+          }}
+        </KeptWhileLoading>
       </View>
     </DashCard>
   );

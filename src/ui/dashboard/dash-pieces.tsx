@@ -6,12 +6,13 @@ import { Button } from 'react-native-paper';
 
 import { roundHalfAway } from '@/core/format';
 
-import { errorOf, hasValue, valueOf, type AsyncValue } from '@/core/async-value';
+import { errorOf, type AsyncValue } from '@/core/async-value';
 import { sbCardDecoration } from '../brand/card-decoration';
 import { PressScale } from '../brand/press-scale';
 import { useEased } from '../charts/motion-hooks';
 import { SbIcon, type SbIconName } from '../kit/sb-icon';
 import { ShimmerBox } from '../kit/skeletons';
+import { KeptWhileLoading } from '../kit/states';
 import { FitWidth } from '../kpi/fit-width';
 import { sbFont, type SbTone } from '../theme';
 import { withOpacity } from '../theme-color';
@@ -64,7 +65,7 @@ export const DashText = Object.freeze({
 
 /**
  * Loading, error or content of a watched value. A reload, also a failed one, keeps showing the
- * last loaded value.
+ * last loaded value; the choice left's, while a new choice loads, dimmed and taking no input.
  */
 export function dashAsync<T>(
   value: AsyncValue<T>,
@@ -72,9 +73,12 @@ export function dashAsync<T>(
   error: ReactNode,
   loading: ReactNode,
 ): ReactNode {
-  if (hasValue(value)) return data(valueOf(value) as T);
-  if (errorOf(value)) return error;
-  return loading;
+  // The choice left's figures, kept while the new choice loads, are drawn only dimmed and out of reach.
+  return (
+    <KeptWhileLoading value={value} otherwise={errorOf(value) ? error : loading}>
+      {data}
+    </KeptWhileLoading>
+  );
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { fmtNumber } from '@/core/format';
 
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
+import { asyncData, asyncError, asyncLoading, asyncSwitching, type AsyncValue } from '@/core/async-value';
+import { KEPT_DIM } from '../kit/states';
 import { renderThemed } from '../charts/render-themed';
 import { DashCarousel, DashPairs, type DashSlot } from './dash-layout';
 import type { DashSize } from './dash-math';
@@ -145,13 +146,27 @@ describe.each(['light', 'dark'] as const)('dashboard pieces (%s)', (brightness) 
 
 describe('dashAsync', () => {
   const before = asyncData(5);
-  it.each<[string, AsyncValue<number>, string]>([
-    ['loaded', before, 'data 5'],
-    ['first load', asyncLoading(), 'loading'],
-    ['failed first load', asyncError(new Error('x')), 'error'],
-    ['reloading', asyncLoading(before), 'data 5'],
-    ['a failed reload keeps the old content', asyncError(new Error('x'), before), 'data 5'],
-  ])('%s → %s', (_, value, shown) => {
-    expect(dashAsync(value, (v) => `data ${v}`, 'error', 'loading')).toBe(shown);
+  it.each<[string, AsyncValue<number>, string, number]>([
+    ['loaded', before, 'data 5', 1],
+    ['first load', asyncLoading(), 'loading', 1],
+    ['failed first load', asyncError(new Error('x')), 'error', 1],
+    ['reloading', asyncLoading(before), 'data 5', 1],
+    ['a failed reload keeps the old content', asyncError(new Error('x'), before), 'data 5', 1],
+    ['loading for a new choice keeps the one left, dimmed', asyncSwitching(before), 'data 5', KEPT_DIM],
+  ])('%s → %s', (_, value, shown, opacity) => {
+    renderThemed(
+      <>
+        {dashAsync(
+          value,
+          (v) => (
+            <Text>{`data ${v}`}</Text>
+          ),
+          <Text>error</Text>,
+          <Text>loading</Text>,
+        )}
+      </>,
+    );
+    expect(screen.getByText(shown, { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('kept-while-loading')).toHaveStyle({ opacity });
   });
 });

@@ -3,11 +3,19 @@ import { Pressable, Text } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 
-import { ProviderError, asyncData, asyncError, asyncLoading, type AsyncValue } from '@/core/async-value';
+import {
+  ProviderError,
+  asyncData,
+  asyncError,
+  asyncLoading,
+  asyncSwitching,
+  valueOf,
+  type AsyncValue,
+} from '@/core/async-value';
 import { renderSb } from './render-sb';
 import { SkeletonList, SkeletonStatGrid, statGridColumns } from './skeletons';
 import { staggerDelay } from './staggered-item';
-import { AsyncView, EmptyState, ErrorState, KEPT_DIM } from './states';
+import { AsyncView, EmptyState, ErrorState, KEPT_DIM, KeptWhileLoading } from './states';
 
 const GENERIC = 'Terjadi galat yang tidak terduga. Coba lagi.';
 const offline = new ApiException({
@@ -60,8 +68,14 @@ describe('AsyncView choices', () => {
 
 describe('AsyncView keeping the choice left', () => {
   it.each<[string, AsyncValue<string[]>, number, boolean]>([
-    ['loading for a new choice: dimmed, taking no tap', asyncLoading(asyncData(['Pulsa'])), KEPT_DIM, false],
+    [
+      'loading for a new choice: dimmed, busy, taking no tap',
+      asyncSwitching(asyncData(['Pulsa'])),
+      KEPT_DIM,
+      false,
+    ],
     ['its own data: as it is', asyncData(['Pulsa']), 1, true],
+    ['a re-read of the same choice: as it is', asyncLoading(asyncData(['Pulsa'])), 1, true],
     ['data kept through a failed read: as it is', asyncError(offline, asyncData(['Pulsa'])), 1, true],
   ])('%s', (_, value, opacity, taps) => {
     const onPress = jest.fn();
@@ -78,8 +92,35 @@ describe('AsyncView keeping the choice left', () => {
       />,
     );
     expect(screen.getByTestId('kept-while-loading')).toHaveStyle({ opacity });
-    fireEvent.press(screen.getByText('Pulsa'));
+    expect(screen.getByTestId('kept-while-loading').props['aria-busy']).toBe(!taps);
+    fireEvent.press(screen.getByText('Pulsa', { includeHiddenElements: true }));
     expect(onPress).toHaveBeenCalledTimes(taps ? 1 : 0);
+  });
+
+  it('without the dimming frame, or as plain data, the choice left is never shown', () => {
+    const kept = asyncSwitching(asyncData(['Pulsa']));
+    renderSb(view(kept));
+    expect(screen.getByText('memuat…')).toBeTruthy();
+    expect(screen.queryByText('Pulsa', { includeHiddenElements: true })).toBeNull();
+    expect(valueOf(kept)).toBeUndefined();
+  });
+
+  it('a frame inside a kept one does not dim again; nothing drawn leaves no frame', () => {
+    const kept = asyncSwitching(asyncData('Pulsa'));
+    renderSb(
+      <KeptWhileLoading value={kept}>
+        {(outer) => (
+          <KeptWhileLoading value={kept}>{(inner) => <Text>{`${outer} ${inner}`}</Text>}</KeptWhileLoading>
+        )}
+      </KeptWhileLoading>,
+    );
+    const [outer, inner] = screen.getAllByTestId('kept-while-loading', { includeHiddenElements: true });
+    expect(outer).toHaveStyle({ opacity: KEPT_DIM });
+    expect(inner).toHaveStyle({ opacity: 1 });
+    expect(inner.props['aria-busy']).toBe(true);
+    screen.unmount();
+    renderSb(<KeptWhileLoading value={asyncData(null)}>{() => null}</KeptWhileLoading>);
+    expect(screen.queryByTestId('kept-while-loading')).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 // The four faces of a watched value: loading, error, empty and data.
-import type { ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -8,6 +8,7 @@ import { ApiException } from '@/core/api-exception';
 import {
   errorOf,
   hasValue,
+  openKept,
   showsKept,
   valueOf,
   unwrapProviderError,
@@ -19,6 +20,7 @@ import { withWeight } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { useReadAgain } from '../use-read-again';
 import { UNEXPECTED_ERROR_TEXT } from './error-text';
+import { keptContentProps } from './kept-content';
 import { SbIcon, type SbIconName } from './sb-icon';
 
 /** The theme's outlined button: 1.5 primary outline, at least 52 high. */
@@ -149,27 +151,45 @@ export const NO_DATA_TEXT = 'Belum ada data';
 /** How far a view kept from the choice left is dimmed while the new choice loads. */
 export const KEPT_DIM = 0.55;
 
+/** Whether a frame around this one already dims what it keeps: dimmed twice, it would fade out. */
+const InsideKept = createContext(false);
+
 /**
- * What a view showed for the choice left, kept on screen while the new choice loads: dimmed, and
- * taking no tap, so nothing in it is opened or written as the new choice's.
+ * Draws a watched value's data: its own at full strength, or, while a new choice loads, what the
+ * choice left held (the only way to reach it), dimmed, busy for a screen reader and out of reach of
+ * touch and keys, so nothing in it is read, opened or written as the new choice's. `otherwise` stands
+ * while there is nothing to draw (a first load, a failure), in the same frame, so that what it holds
+ * is not built again when the data comes.
  */
-export function KeptWhileLoading({
-  kept,
+export function KeptWhileLoading<T>({
+  value,
   children,
+  otherwise = null,
   style,
 }: {
-  kept: boolean;
-  children: ReactNode;
+  value: AsyncValue<T>;
+  children: (data: T) => ReactNode;
+  otherwise?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
+  const dimmedAround = useContext(InsideKept);
+  const data = openKept(value);
+  const kept = showsKept(value);
+  const drawn = data ? children(data.value) : otherwise;
+  // Nothing to draw leaves no box behind (it would take a gap in its column).
+  if (drawn === null || drawn === undefined) return null;
+  // Two boxes: the outer says busy and dims; the inner is the one taken out of reach, which on the web
+  // also hides it from the accessibility tree, so the busy state must stand outside it.
   return (
     <View
       testID="kept-while-loading"
       aria-busy={kept}
       pointerEvents={kept ? 'none' : 'auto'}
-      style={[style, { opacity: kept ? KEPT_DIM : 1 }]}
+      style={{ opacity: kept && !dimmedAround ? KEPT_DIM : 1 }}
     >
-      {children}
+      <View style={style} {...keptContentProps(kept)}>
+        <InsideKept.Provider value={kept || dimmedAround}>{drawn}</InsideKept.Provider>
+      </View>
     </View>
   );
 }
@@ -182,7 +202,10 @@ type AsyncViewProps<T> = {
   isEmpty?: (value: T) => boolean;
   empty?: ReactNode;
   compact?: boolean;
-  /** Data the value keeps from the choice left while the new one loads is shown dimmed, taking no tap. */
+  /**
+   * Data the value keeps from the choice left while the new one loads is shown dimmed, taking no
+   * touch or key; without it such a value shows `loading`.
+   */
   dimKept?: boolean;
 };
 
@@ -201,12 +224,12 @@ export function AsyncView<T>({
   dimKept = false,
 }: AsyncViewProps<T>) {
   const failure = errorOf(value);
-  if (!hasValue(value)) {
+  const shown = (v: T) =>
+    isEmpty?.(v) ? (empty ?? <EmptyState title={NO_DATA_TEXT} icon="inbox" />) : data(v);
+  if (!hasValue(value) && !(dimKept && showsKept(value))) {
     if (failure) return <ErrorState error={failure.error} onRetry={onRetry} compact={compact} />;
     return <>{loading}</>;
   }
-  const v = valueOf(value) as T;
-  const shown = isEmpty?.(v) ? (empty ?? <EmptyState title={NO_DATA_TEXT} icon="inbox" />) : data(v);
-  if (!dimKept) return <>{shown}</>;
-  return <KeptWhileLoading kept={showsKept(value)}>{shown}</KeptWhileLoading>;
+  if (!dimKept) return <>{shown(valueOf(value) as T)}</>;
+  return <KeptWhileLoading value={value}>{shown}</KeptWhileLoading>;
 }

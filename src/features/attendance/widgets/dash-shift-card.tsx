@@ -20,7 +20,7 @@ import { MiniStat } from '@/ui/kpi/kpi-strip';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { SectionCard } from '@/ui/kit/section-card';
 import { ShimmerBox } from '@/ui/kit/skeletons';
-import { EmptyState, ErrorState } from '@/ui/kit/states';
+import { EmptyState, ErrorState, KeptWhileLoading } from '@/ui/kit/states';
 import { sbFont } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
 import { useShownRef } from '@/ui/use-shown';
@@ -53,36 +53,41 @@ export function DashShiftCard() {
       },
       side,
     );
-  let body: React.ReactNode;
-  if (row === undefined && failure)
-    body = <ErrorState compact error={failure.error} onRetry={() => retry()} />;
-  else if (row === undefined) {
-    body = (
-      <View style={{ gap: 8 }}>
-        <ShimmerBox width={180} height={14} />
-        <ShimmerBox width={120} height={11} />
-        <ShimmerBox height={48} />
-      </View>
-    );
-  } else if (row === null) {
-    body = (
-      <EmptyState
-        compact
-        title="Akun ini belum terdaftar sebagai karyawan konter"
-        message="Minta pemilik konter menambahkanmu agar bisa absen."
-        icon="badge"
-      />
-    );
-  } else
-    body = (
-      <ShiftBody
-        row={row}
-        // The row of the branch left, shown while this branch's loads, starts nothing.
-        busy={action.state === 'loading' || value.state === 'loading'}
-        onRun={run}
-        onSchedule={() => router.push('/absensi')}
-      />
-    );
+  // The branch left's day, kept while this branch's loads, is drawn only dimmed and out of reach.
+  const body = (
+    <KeptWhileLoading
+      value={value}
+      otherwise={
+        failure ? (
+          <ErrorState compact error={failure.error} onRetry={() => retry()} />
+        ) : (
+          <View style={{ gap: 8 }}>
+            <ShimmerBox width={180} height={14} />
+            <ShimmerBox width={120} height={11} />
+            <ShimmerBox height={48} />
+          </View>
+        )
+      }
+    >
+      {(shown) =>
+        shown === null ? (
+          <EmptyState
+            compact
+            title="Akun ini belum terdaftar sebagai karyawan konter"
+            message="Minta pemilik konter menambahkanmu agar bisa absen."
+            icon="badge"
+          />
+        ) : (
+          <ShiftBody
+            row={shown}
+            busy={action.state === 'loading'}
+            onRun={run}
+            onSchedule={() => router.push('/absensi')}
+          />
+        )
+      }
+    </KeptWhileLoading>
+  );
   return (
     <>
       <SectionCard

@@ -3,7 +3,7 @@ import { atom, useAtomValue, useSetAtom, type Atom } from 'jotai';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asyncLoading, type AsyncValue } from '@/core/async-value';
+import { asyncLoading, hasValue, type AsyncValue } from '@/core/async-value';
 import { asyncValueWhileSwitching, loadable } from '@/core/store';
 import { fmtNumber, rp } from '@/core/format';
 import { TransactionType } from '@/data/models/transaction';
@@ -63,6 +63,11 @@ function chartValue<T>(source: Atom<Promise<T>>): Atom<AsyncValue<T>> {
     const value = asyncValueWhileSwitching(get, source);
     return value.state === 'data' && get(load).state === 'loading' ? asyncLoading(value) : value;
   });
+}
+
+/** A re-read of the same choice over its own figures; the choice left's are dimmed by the kit's frame. */
+function reloadsOwn<T>(value: AsyncValue<T>): boolean {
+  return value.state === 'loading' && hasValue(value);
 }
 
 const trendValue = chartValue(todayTrendProvider);
@@ -450,7 +455,7 @@ function ChartOfToday({
       onRange={onRange}
       body={dashAsync(
         value,
-        (trend) => chartBody(hourlyPoints(trend), 'today', size, value.state === 'loading'),
+        (trend) => chartBody(hourlyPoints(trend), 'today', size, reloadsOwn(value)),
         <DashError message={LOAD_FAILED} onRetry={() => retry()} />,
         <ShimmerBox height={150} radius={12} />,
       )}
@@ -469,7 +474,7 @@ function ChartOfTwoWeeks({ size, onRange }: { size: DashSize; onRange: (r: Range
       onRange={onRange}
       body={dashAsync(
         value,
-        (report) => chartBody(dayPoints(report), 'twoWeeks', size, value.state === 'loading'),
+        (report) => chartBody(dayPoints(report), 'twoWeeks', size, reloadsOwn(value)),
         <DashError message={LOAD_FAILED} onRetry={() => retry()} />,
         <ShimmerBox height={150} radius={12} />,
       )}

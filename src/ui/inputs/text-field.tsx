@@ -32,10 +32,21 @@ export type SbTextFieldProps = Omit<PaperProps, 'contentStyle' | 'numberOfLines'
 const NOTE_PADDING = 14;
 
 export const SbTextField = forwardRef(function SbTextField(
-  { textStyle, minLines, maxLines, multiline, maxChars, ...rest }: SbTextFieldProps,
+  {
+    textStyle,
+    minLines,
+    maxLines,
+    multiline,
+    maxChars,
+    mode = 'outlined',
+    outlineStyle,
+    style,
+    ...rest
+  }: SbTextFieldProps,
   ref: Ref<PaperHandle>,
 ) {
   const t = useSbTheme();
+  const look = t.components.input;
   const own = StyleSheet.flatten(textStyle) ?? {};
   const lines =
     multiline && minLines !== undefined
@@ -58,7 +69,15 @@ export const SbTextField = forwardRef(function SbTextField(
       : rest.accessibilityLabel;
   return (
     <TextInput
+      // The theme's field: on the surface, an outline of its radius, the hint in the faint colour. The
+      // library would round it at its own roundness and fill it with the page's background.
+      outlineColor={look.border.normal.color}
+      activeOutlineColor={look.border.focused.color}
+      placeholderTextColor={look.hintStyle.color}
       {...rest}
+      mode={mode}
+      outlineStyle={[{ borderRadius: look.radius }, outlineStyle]}
+      style={[{ backgroundColor: look.fill }, style]}
       {...(held ? { value: typed, defaultValue: undefined } : null)}
       accessibilityLabel={named}
       ref={ref as PaperProps['ref']}

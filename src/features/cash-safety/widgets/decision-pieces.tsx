@@ -4,7 +4,7 @@ import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
 import { HelperText } from 'react-native-paper';
 
-import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { type SbIconName } from '@/ui/kit/sb-icon';
 import { SbSegmentedButtons } from '@/ui/kit/sb-segmented';
 import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';

@@ -47,6 +47,8 @@ export const SbTextField = forwardRef(function SbTextField(
 ) {
   const t = useSbTheme();
   const look = t.components.input;
+  // The library draws an error's outline as thick as a focused one; the theme thickens only on focus.
+  const [focused, setFocused] = useState(false);
   const own = StyleSheet.flatten(textStyle) ?? {};
   const lines =
     multiline && minLines !== undefined
@@ -76,7 +78,21 @@ export const SbTextField = forwardRef(function SbTextField(
       placeholderTextColor={look.hintStyle.color}
       {...rest}
       mode={mode}
-      outlineStyle={[{ borderRadius: look.radius }, outlineStyle]}
+      outlineStyle={[
+        {
+          borderRadius: look.radius,
+          borderWidth: focused ? look.border.focused.width : look.border.normal.width,
+        },
+        outlineStyle,
+      ]}
+      onFocus={(e) => {
+        setFocused(true);
+        rest.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        rest.onBlur?.(e);
+      }}
       style={[{ backgroundColor: look.fill }, style]}
       {...(held ? { value: typed, defaultValue: undefined } : null)}
       accessibilityLabel={named}

@@ -34,13 +34,6 @@ export const staff = {
       // A phone's width: every field of the form is drawn in the theme's outline, on the surface.
       await page.setViewportSize({ width: 390, height: 844 });
       await page.getByRole('button', { name: 'Tambah karyawan', exact: true }).first().click();
-      await page.getByTestId('employee-password').waitFor();
-      const frames = await fieldFrames(page);
-      const named = frames.map((f) => f.name);
-      for (const name of ['Nama lengkap', 'Jabatan', 'Email untuk masuk aplikasi', 'Kata sandi awal'])
-        if (!named.includes(name)) throw new Error(`kolom "${name}" tidak ada di form: ${named.join(', ')}`);
-      const off = frames.filter((f) => f.radius !== '14px' || f.fill !== 'rgb(255, 255, 255)');
-      if (off.length > 0) throw new Error(`kolom tanpa sudut 14 px di permukaan: ${JSON.stringify(off)}`);
       // "Jabatan": the chosen chip is named by its text alone and says it is pressed; a tap moves it.
       const kasir = page.getByRole('button', { name: 'Kasir', exact: true });
       await pressedReads(kasir, true, 'Jabatan Kasir');
@@ -54,6 +47,12 @@ export const staff = {
       await page.getByTestId('employee-email').fill('dewi@contoh.com');
       const password = page.getByTestId('employee-password');
       await password.waitFor();
+      const frames = await fieldFrames(page);
+      const named = frames.map((f) => f.name);
+      for (const name of ['Nama lengkap', 'Jabatan', 'Email untuk masuk aplikasi', 'Kata sandi awal'])
+        if (!named.includes(name)) throw new Error(`kolom "${name}" tidak ada di form: ${named.join(', ')}`);
+      const off = frames.filter((f) => f.radius !== '14px' || f.fill !== 'rgb(255, 255, 255)');
+      if (off.length > 0) throw new Error(`kolom tanpa sudut 14 px di permukaan: ${JSON.stringify(off)}`);
       await password.fill('rahasia12');
       if ((await password.getAttribute('type')) !== 'password') throw new Error('kata sandi tampil terbuka');
       await page.getByRole('button', { name: 'Tambah karyawan', exact: true }).last().click();

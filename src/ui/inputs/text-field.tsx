@@ -5,7 +5,7 @@
 // given in characters as the rules count them (an emoji is one): the input's own limit counts UTF-16
 // units and would stop an emoji note at half its length.
 import { forwardRef, useState, type ComponentProps, type ReactElement, type Ref } from 'react';
-import { StyleSheet, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
+import { StyleSheet, Text, TextInput as NativeTextInput, type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { capNote, noteLength } from '@/core/note-length';
@@ -77,6 +77,16 @@ export const SbTextField = forwardRef(function SbTextField(
       activeOutlineColor={look.border.focused.color}
       placeholderTextColor={look.hintStyle.color}
       {...rest}
+      // The label in the theme's label type; the library floats it at three quarters of that.
+      label={
+        typeof rest.label === 'string' ? (
+          <Text style={{ fontFamily: look.labelStyle.fontFamily, fontSize: look.labelStyle.fontSize }}>
+            {rest.label}
+          </Text>
+        ) : (
+          rest.label
+        )
+      }
       mode={mode}
       outlineStyle={[
         {

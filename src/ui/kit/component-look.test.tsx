@@ -43,6 +43,12 @@ describe.each<SbBrightness>(['light', 'dark'])('the kit in the %s theme', (brigh
     expect(outline(1)).toMatchObject({ borderWidth: 2, borderColor: tones.danger });
     fireEvent(screen.getByLabelText('Jabatan'), 'blur');
     expect(outline(1)).toMatchObject({ borderWidth: 1, borderColor: tones.danger });
+    // The label is set in the theme's label type (the library floats it smaller).
+    const body = buildSarimbaTheme({ brightness }).text.bodyMedium;
+    const labels = screen.getAllByText('Nama lengkap', { includeHiddenElements: true });
+    expect(labels.map((l) => flat(l.props.style))).toContainEqual(
+      expect.objectContaining({ fontSize: body.fontSize, fontFamily: body.fontFamily }),
+    );
     // The hint shows once the label has floated away.
     await waitFor(() =>
       expect(screen.getByLabelText('Nama lengkap').props.placeholderTextColor).toBe(tones.faint),

@@ -273,6 +273,7 @@ const A11Y_MESSAGES = {
   state: `accessibilityState.{{key}} does not reach the web page: ${A11Y_HELP} (selectedState, checkedState, chosenState, toggleState), or give {{aria}} beside it.`,
   hidden: `{{prop}} does not reach the web page: ${A11Y_HELP} ({...hiddenDrawing}), or give aria-hidden beside it.`,
   libraryChip: `The component library's Chip gives \`selected\` through accessibilityState alone and is named by its texts (its check's glyph included), so the web page hears neither: use the kit's SbChip from '@/ui/kit/sb-chip'.`,
+  librarySegments: `The component library's SegmentedButtons gives its chosen segment through accessibilityState alone, so the web page never hears which is chosen: use the kit's SbSegmentedButtons from '@/ui/kit/sb-segmented'.`,
   unnamed: `A box with a label and no role (given accessible, or a View or Text) is a plain box on the web page, whose name is not read: ${A11Y_HELP} ({...labelledNode(label)}, or labelledNode(label, 'group') when it holds controls), or give it a role.`,
 };
 const STATE_KEYS = new Set(['selected', 'checked', 'expanded', 'busy']);
@@ -384,24 +385,32 @@ function onPropsOf(check) {
 }
 
 /**
- * Refuses the component library's Chip given `selected`: the library passes the state to its pressable
- * only as `accessibilityState`, and takes no `aria-*` prop there, so nothing written beside it helps.
+ * Refuses the component library's Chip given `selected`, and its SegmentedButtons: the library passes
+ * the state to its pressables only as `accessibilityState`, and takes no `aria-*` prop there, so
+ * nothing written beside it helps.
  */
 function libraryChipRule(context) {
   const chips = new Set();
+  const segments = new Set();
   const spaces = new Set();
   return {
     ImportDeclaration(decl) {
       if (decl.source.value !== 'react-native-paper') return;
       for (const imported of decl.specifiers) {
-        if (imported.type === 'ImportSpecifier' && keyName(imported.imported) === 'Chip')
-          chips.add(imported.local.name);
+        const name = imported.type === 'ImportSpecifier' ? keyName(imported.imported) : null;
+        if (name === 'Chip') chips.add(imported.local.name);
+        else if (name === 'SegmentedButtons') segments.add(imported.local.name);
         else if (imported.type !== 'ImportSpecifier') spaces.add(imported.local.name);
       }
     },
     JSXOpeningElement(el) {
       const name = elementName(el.name);
       const [space, member] = name ? name.split('.') : [];
+      // Segmented buttons always hold a chosen one: every use of the library's is refused.
+      if (segments.has(name) || (member === 'SegmentedButtons' && spaces.has(space))) {
+        context.report({ node: el, messageId: 'librarySegments' });
+        return;
+      }
       if (!(chips.has(name) || (member === 'Chip' && spaces.has(space)))) return;
       const selected = el.attributes.find((a) => a.type === 'JSXAttribute' && keyName(a.name) === 'selected');
       if (selected) context.report({ node: selected, messageId: 'libraryChip' });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { debtDataOf } from '../standin/routes/debts';
 import { withApp } from './harness';
-import { signIn } from './steps';
+import { signIn, tapSegment } from './steps';
 
 async function contactMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Tindakan untuk Budi', exact: true }).click();
@@ -40,6 +40,9 @@ export const debts = {
 
       await contactMenu(page, 'Terima pembayaran');
       await page.getByText('Lunas = Rp 25.000', { exact: true }).waitFor();
+      // The method is a segmented choice that says its chosen one on the page; back to cash after.
+      await tapSegment(page, 'Tunai', 'Transfer', 'cara bayar');
+      await tapSegment(page, 'Transfer', 'Tunai', 'cara bayar kembali');
       await page.getByTestId('pay-amount').fill('10000');
       await page.getByRole('button', { name: 'Terima pembayaran', exact: true }).click();
       await page.getByText('Pembayaran diterima: Budi · Rp 10.000 untuk 1 nota.', { exact: true }).waitFor();

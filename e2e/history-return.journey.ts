@@ -90,6 +90,23 @@ export const historyReturn = {
       await page.getByText('Pilih produknya', { exact: true }).waitFor();
 
       await page.goto(baseUrl + '/riwayat');
+      await page.getByTestId(`riwayat-baris-${SALE_ID}`).waitFor();
+      // The day's entries stand in one card: the first carries its top corners, the last its bottom.
+      const frames = await page.getByTestId('riwayat-kartu').evaluateAll((els) =>
+        els.map((el) => {
+          const s = getComputedStyle(el);
+          return [s.borderTopLeftRadius, s.borderBottomLeftRadius, s.borderLeftWidth, s.boxShadow !== 'none'];
+        }),
+      );
+      const [first, last] = [frames[0], frames[frames.length - 1]];
+      if (
+        frames.length < 2 ||
+        first[0] !== '20px' ||
+        last[1] !== '20px' ||
+        !last[3] ||
+        frames.some((f) => f[2] !== '1px')
+      )
+        throw new Error(`riwayat bukan satu kartu: ${JSON.stringify(frames)}`);
       await page.getByTestId(`riwayat-baris-${SALE_ID}`).click();
       await page.waitForURL((url) => url.pathname === `/riwayat/${SALE_ID}`);
       await page.getByText('Perjalanan transaksi', { exact: true }).first().waitFor();

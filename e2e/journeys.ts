@@ -48,6 +48,7 @@ import { pageMotion } from './page-motion.journey';
 import { userTurns } from './user-turns.journey';
 import { failingRead } from './failing-read.journey';
 import { keptOutOfKeys } from './kept-keys.journey';
+import { segments } from './segments.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -101,4 +102,5 @@ export const journeys: Journey[] = [
   userTurns,
   failingRead,
   keptOutOfKeys,
+  segments,
 ];

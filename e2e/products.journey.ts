@@ -40,6 +40,38 @@ export const productsPrice = {
       if (JSON.stringify(cable(standin).stocks) !== JSON.stringify(stocksBefore))
         throw new Error('stok berubah padahal tidak disentuh');
       await page.getByText('Modal 12.000 · laba +15.000', { exact: true }).waitFor();
+
+      // A goods price too long for a narrow phone is scaled down to its block on one line.
+      const tea = catalogOf(standin.db, Date.now()).products.find((x) => x.id === 'prd_tehbotol');
+      if (!tea) throw new Error('produk demo prd_tehbotol tidak ada');
+      const pcs = tea.units.find((u) => u.conversion === 1);
+      if (!pcs) throw new Error('Teh Botol tanpa satuan dasar');
+      pcs.sellPrice = 98_765_432_100;
+      await page.setViewportSize({ width: 320, height: 800 });
+      await page.goto(baseUrl + '/barang/prd_tehbotol');
+      const block = page.getByTestId('barang-harga');
+      await block.getByText(/^Rp\s98\.765\.432\.100/).waitFor();
+      const fit = await block.evaluate((el) => {
+        const frame = el.getBoundingClientRect();
+        const text = Array.from(el.querySelectorAll('div,span')).find((n) =>
+          /^Rp/.test(n.textContent ?? ''),
+        )!;
+        const r = text.getBoundingClientRect();
+        const s = getComputedStyle(text);
+        return {
+          frame: [frame.left, frame.right],
+          text: [r.left, r.right],
+          lines: text.getClientRects().length,
+          lineHeight: parseFloat(s.lineHeight),
+          height: (text as HTMLElement).offsetHeight,
+        };
+      });
+      if (
+        fit.text[0] < fit.frame[0] - 0.5 ||
+        fit.text[1] > fit.frame[1] + 0.5 ||
+        fit.height > fit.lineHeight * 1.2
+      )
+        throw new Error(`harga tidak muat satu baris di bloknya: ${JSON.stringify(fit)}`);
     });
   },
 };

@@ -144,3 +144,34 @@ export async function tapChip(target: Locator, what: string): Promise<void> {
   await target.click();
   await pressedReads(target, true, `${what} sesudah diketuk`);
 }
+
+/** Waits until a radio (a segment, a tile) says `aria-checked` = `want` on the page. */
+export async function checkedReads(target: Locator, want: boolean, what: string, ms = 10_000): Promise<void> {
+  const giveUp = Date.now() + ms;
+  let seen: string | null = null;
+  while (Date.now() < giveUp) {
+    seen = await target.getAttribute('aria-checked');
+    if (seen === String(want)) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${what}: aria-checked=${seen}, bukan ${want}`);
+}
+
+/**
+ * Taps segment `to` of a segmented choice whose chosen one is `from`, reading both before and after:
+ * the page says the tapped one is chosen and the other one no longer.
+ */
+export async function tapSegment(
+  scope: Page | Locator,
+  from: string,
+  to: string,
+  what: string,
+): Promise<void> {
+  const a = scope.getByRole('radio', { name: from, exact: true });
+  const b = scope.getByRole('radio', { name: to, exact: true });
+  await checkedReads(a, true, `${what}: "${from}" sebelum`);
+  await checkedReads(b, false, `${what}: "${to}" sebelum`);
+  await b.click();
+  await checkedReads(b, true, `${what}: "${to}" sesudah`);
+  await checkedReads(a, false, `${what}: "${from}" sesudah`);
+}

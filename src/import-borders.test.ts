@@ -314,6 +314,36 @@ describe('states and hidden drawings reach the web page', () => {
     if (verdict === 'error') expect(found[0]).toContain('SbChip');
   });
 
+  it.each<[string, string, 'error' | 'ok']>([
+    [
+      "import { SegmentedButtons } from 'react-native-paper';",
+      "<SegmentedButtons value=\"a\" onValueChange={() => {}} buttons={[{ value: 'a', label: 'Tunai' }]} />",
+      'error',
+    ],
+    [
+      "import { SegmentedButtons as Segments } from 'react-native-paper';",
+      '<Segments value="a" onValueChange={() => {}} buttons={[]} />',
+      'error',
+    ],
+    [
+      "import * as Paper from 'react-native-paper';",
+      '<Paper.SegmentedButtons value="a" onValueChange={() => {}} buttons={[]} />',
+      'error',
+    ],
+    [
+      "import { SbSegmentedButtons } from '@/ui/kit/sb-segmented';",
+      '<SbSegmentedButtons value="a" onValueChange={() => {}} buttons={[]} />',
+      'ok',
+    ],
+    ["import { SegmentedButtons } from './own-segments';", '<SegmentedButtons value="a" />', 'ok'],
+  ])("the library's segmented buttons: %s %s → %s", async (imports, jsx, verdict) => {
+    const source = `${imports}\nexport const v = ${jsx};\n`;
+    const [result] = await eslint.lintText(source, { filePath: path.join(ROOT, inArea) });
+    const found = result.messages.filter((m) => m.ruleId === 'a11y/state-reaches-page').map((m) => m.message);
+    expect(found).toHaveLength(verdict === 'error' ? 1 : 0);
+    if (verdict === 'error') expect(found[0]).toContain('SbSegmentedButtons');
+  });
+
   it("points to the kit's helpers", async () => {
     const [state] = await refusals(inArea, '<View accessibilityState={{ selected: on }} />');
     expect(state).toContain('selectedState');

@@ -8,6 +8,7 @@ import {
   buildSarimbaTheme,
   toneSpec,
   type SbBrightness,
+  type SbComponents,
   type SbScheme,
   type SbTextTheme,
   type SbTheme,
@@ -25,6 +26,8 @@ export type SbThemeX = {
   /** True when the platform asks for no animations: every animation shows its end state at once. */
   readonly noMotion: boolean;
   readonly brightness: SbBrightness;
+  /** The look of the kit's components (cards, fields, chips …). */
+  readonly components: SbComponents;
   /** The colours of `t` for this theme's brightness. */
   tone(t: SbTone): SbToneSpec;
 };
@@ -38,6 +41,7 @@ export function sbThemeX(theme: SbThemeInput, noMotion: boolean): SbThemeX {
     scheme: theme.scheme,
     noMotion,
     brightness,
+    components: theme.components,
     tone: (t) => toneSpec(t, brightness),
   };
 }

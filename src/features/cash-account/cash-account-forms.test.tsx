@@ -175,7 +175,7 @@ describe('cash forms of an operational employee and refills', () => {
     await press(
       within(screen.getByTestId('kas-card-kas_brilink')).getByRole('button', { name: 'Isi saldo' }),
     );
-    await press(screen.getByRole('button', { name: 'Dari luar (modal)' }));
+    await press(screen.getByRole('radio', { name: 'Dari luar (modal)' }));
     await type('kas-transfer-amount', '100000');
     await press(screen.getByRole('button', { name: 'Simpan isi saldo' }));
     await waitFor(() => expect(posts('/kas/kas_brilink/mutations')).toHaveLength(1));

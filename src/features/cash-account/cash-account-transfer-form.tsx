@@ -3,7 +3,6 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
 
 import { capNote, noteLength } from '@/core/note-length';
 import { fmtNumber, rp, MINUS } from '@/core/format';
@@ -50,6 +49,7 @@ import {
 import { KAS_NOTE_MAX, kasRequestMessage } from './kas-move-form';
 import { kasActionProvider } from '@/data/queries/balances';
 import { labelledNode } from '@/ui/kit/a11y';
+import { SbSegmentedButtons } from '@/ui/kit/sb-segmented';
 
 const SHOWN_KEYS = ['from_id', 'to_id', 'amount', 'fee', 'category', 'note'];
 
@@ -218,7 +218,7 @@ function KasTransferForm({
       body={
         <View pointerEvents={f.saving ? 'none' : 'auto'}>
           {refill && !employee ? (
-            <SegmentedButtons
+            <SbSegmentedButtons
               value={source}
               onValueChange={(v) => {
                 setSource(v === 'luar' ? 'luar' : 'kas');

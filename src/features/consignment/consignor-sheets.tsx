@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
-import { Button, Chip, Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
@@ -41,8 +41,8 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { SbBanner } from '@/ui/frame/sb-banner';
 import { TextController } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
-import { SbIcon } from '@/ui/kit/sb-icon';
 import { MoneyText } from '@/ui/kit/money-text';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { SkeletonList } from '@/ui/kit/skeletons';
 import { AsyncView } from '@/ui/kit/states';
 import { useSbTheme } from '@/ui/theme-context';
@@ -174,18 +174,16 @@ export function SettleConsignorSheet({
         onChanged={(v) => setAmount(v ?? 0)}
       />
       <View style={{ alignSelf: 'flex-start' }}>
-        <Chip
+        <SbChip
           testID="setor-semua"
-          mode="outlined"
-          icon={PaymentsIcon}
+          label={setor ? `Setor semua ${rp(limit)}` : `Semua ${rp(limit)}`}
+          icon="payments"
           disabled={saving}
           onPress={() => {
             setAmount(limit);
             amountText.setText(fmtNumber(limit));
           }}
-        >
-          {setor ? `Setor semua ${rp(limit)}` : `Semua ${rp(limit)}`}
-        </Chip>
+        />
       </View>
       <PaymentMethodPicker
         title={setor ? 'Dibayar pakai' : 'Diterima lewat'}
@@ -530,8 +528,4 @@ export function CancelSettlementSheet({
       </View>
     </SheetFrame>
   );
-}
-
-function PaymentsIcon({ size, color }: { size: number; color: string }) {
-  return <SbIcon name="payments" size={size} color={color} />;
 }

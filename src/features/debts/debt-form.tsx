@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
-import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { fieldErrorsOf } from '@/core/api-exception';
 import { fmtDateWithDay, isoDate, wibNow } from '@/core/format';
@@ -40,6 +40,7 @@ import { SbIcon } from '@/ui/kit/sb-icon';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { SbSegmentedButtons } from '@/ui/kit/sb-segmented';
 
 const DAY_MS = 86_400_000;
 const FIELDS = ['contact_id', 'direction', 'amount', 'due_date', 'cash_method', 'kas_id', 'note'];
@@ -234,7 +235,7 @@ function DebtForm({
       onSubmit={() => void submit()}
     >
       {openerContact ? null : (
-        <SegmentedButtons
+        <SbSegmentedButtons
           value={kind.key}
           onValueChange={switchKind}
           buttons={ContactKind.values.map((k) => ({

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Text, View } from 'react-native';
-import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { fieldErrorsOf } from '@/core/api-exception';
 import { rp } from '@/core/format';
@@ -30,6 +30,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { StickySheet } from '@/ui/sheets/sticky-sheet';
 import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { SbSegmentedButtons } from '@/ui/kit/sb-segmented';
 
 import { DebtFingerprints } from './debt-fingerprints';
 import { debtActionsProvider } from './debt-providers';
@@ -191,7 +192,7 @@ function PaymentForm({
             }}
           />
           <Text style={t.text.labelLarge}>Cara bayar</Text>
-          <SegmentedButtons
+          <SbSegmentedButtons
             value={method.key}
             onValueChange={(key) => setMethod(DebtPaymentMethod.fromKey(key))}
             buttons={methods.map((m) => ({

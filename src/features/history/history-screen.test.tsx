@@ -1,7 +1,7 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'jotai';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { seedHistory } from '../../../standin/history-demo';
 import { monthGrid } from '@/data/history-filters';
@@ -92,6 +92,29 @@ describe('HistoryScreen', () => {
     expect(screen.queryByText(BUSY, hidden)).toBeNull();
     expect(screen.getAllByTestId('skeleton-list-tile', hidden).length).toBeGreaterThan(0);
     await act(async () => next.release());
+    await settleList();
+  });
+
+  it('loads in a card of six skeleton rows, then shows the entries stacked into one card', async () => {
+    seedHistory(s.db, { now: NOW, count: 3, everyHours: 0.5 });
+    const held = s.script.hold('GET', '/transactions');
+    await open();
+    const loading = await screen.findByTestId('riwayat-memuat', hidden);
+    expect(StyleSheet.flatten(loading.props.style)).toMatchObject({ borderWidth: 1, borderRadius: 20 });
+    expect(within(loading).getAllByTestId('skeleton-list-tile', hidden)).toHaveLength(6);
+    await act(async () => held.release());
+    expect(await screen.findByText('3 transaksi', hidden)).toBeTruthy();
+    const parts = screen
+      .getAllByTestId('riwayat-kartu', hidden)
+      .map((n) => StyleSheet.flatten(n.props.style));
+    // One frame, whose top is the first entry and bottom the last.
+    expect(parts).toHaveLength(3);
+    for (const p of parts) expect(p).toMatchObject({ borderLeftWidth: 1, borderRightWidth: 1 });
+    expect(parts[0]).toMatchObject({ borderTopWidth: 1, borderTopLeftRadius: 20, borderBottomWidth: 0 });
+    expect(parts[1]).toMatchObject({ borderTopWidth: 0, borderBottomWidth: 0, borderTopLeftRadius: 0 });
+    expect(parts[2]).toMatchObject({ borderBottomWidth: 1, borderBottomRightRadius: 20 });
+    expect(parts[2].boxShadow).toBeTruthy();
+    expect(parts[1].boxShadow).toBeUndefined();
     await settleList();
   });
 

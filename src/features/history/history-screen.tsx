@@ -26,6 +26,7 @@ import {
   type TransactionItem,
 } from '@/data/models/transaction';
 import { cashierLastSavedProvider } from '@/data/queries/cashier';
+import { sbCardDecoration, sbCardRowDecoration } from '@/ui/brand/card-decoration';
 import { PendingSalesCard } from '@/ui/widgets/offline/pending-cards';
 import { Routes } from '@/routing/routes';
 import { useOpenPath } from '@/routing/use-open-path';
@@ -522,7 +523,14 @@ export function HistoryScreen() {
       <TypeChips feed={fresh} last={lastFeed} filters={filters} />
       <SummaryLine feed={fresh} filters={filters} failure={state.state === 'error' ? state.error : null} />
       {failed ? <ErrorState error={failed.error} onRetry={() => reload()} /> : null}
-      {!fresh && !failed ? <SkeletonList count={6} /> : null}
+      {!fresh && !failed ? (
+        <View
+          testID="riwayat-memuat"
+          style={[sbCardDecoration(t), { paddingHorizontal: 16, overflow: 'hidden' }]}
+        >
+          <SkeletonList count={6} />
+        </View>
+      ) : null}
       {fresh && fresh.items.length === 0 ? <HistoryEmpty filters={filters} /> : null}
     </View>
   );
@@ -545,11 +553,16 @@ export function HistoryScreen() {
           }
           minRowHeight={56}
           renderRow={(entry, index) => {
+            // The entries make one card; each carries its part of the card's frame, so the list
+            // still mounts only the entries near the screen.
+            const frame = sbCardRowDecoration(t, { first: index === 0, last: index === entries.length - 1 });
             const built =
               entry.kind === 'header' ? (
-                <DayHeader label={entry.label} first={index === 0} />
+                <View testID="riwayat-kartu" style={frame}>
+                  <DayHeader label={entry.label} first={index === 0} />
+                </View>
               ) : (
-                <View style={{ backgroundColor: t.scheme.surface }}>
+                <View testID="riwayat-kartu" style={frame}>
                   {index > 0 && entries[index - 1].kind === 'row' ? (
                     <View
                       testID="riwayat-pemisah"

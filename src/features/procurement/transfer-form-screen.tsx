@@ -214,8 +214,6 @@ function TransferForm() {
                     key={d.id}
                     testID={`transfer-tujuan-${d.id}`}
                     label={d.name}
-                    // Outlined: a filled chip reads as chosen before anything is chosen.
-                    mode="outlined"
                     selected={destination === d.id}
                     onPress={() => setDestination(d.id)}
                   />

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { catalogOf } from '../../../standin/routes/products';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -108,6 +109,21 @@ it('shows one good: units with tiers, the owner and consignor split, the cost, a
   const h = await show(<BarangDetailScreen id="prd_tehbotol" product={null} />);
   expect(await screen.findByText('Grosir mulai 6 pcs: Rp 4.500 / pcs')).toBeTruthy();
   expect(screen.getByText('Isi 24 pcs')).toBeTruthy();
+  await h.settle();
+});
+
+it('fits the price to its block on one line and sets the average cost in tabular figures', async () => {
+  const h = await show(<BarangDetailScreen id="prd_gula" product={null} />);
+  await screen.findByText('Harga per kg');
+  const block = screen.getByTestId('barang-harga');
+  // The frame that gives the width, then the price at its natural size inside it.
+  const [frame, natural] = block.findAll((n) => typeof n.type === 'string' && n.props.onLayout);
+  fireEvent(frame, 'layout', { nativeEvent: { layout: { width: 200, height: 40 } } });
+  fireEvent(natural, 'layout', { nativeEvent: { layout: { width: 400, height: 40 } } });
+  const transform = (StyleSheet.flatten(natural.props.style) as ViewStyle).transform as object[];
+  expect(transform).toContainEqual({ scale: 0.5 });
+  const cost = screen.getByText(/^Rp\s?[\d.]+ \/ kg$/);
+  expect(StyleSheet.flatten(cost.props.style)).toMatchObject({ fontVariant: ['tabular-nums'] });
   await h.settle();
 });
 

@@ -19,6 +19,7 @@ import { Routes } from '@/routing/routes';
 import { usePushWithExtra } from '@/routing/route-extra';
 import { AppScaffold } from '@/ui/frame/app-scaffold';
 import { FilterChips } from '@/ui/inputs/filter-chips';
+import { FitWidth } from '@/ui/kpi/fit-width';
 import { TextController } from '@/ui/inputs/text-controller';
 import { SearchField } from '@/ui/inputs/search-field';
 import { StatusBadge, StatusPill, StockBadge, stockBadgeText } from '@/ui/kit/badges';
@@ -340,6 +341,9 @@ export function BarangDetailBody({ product }: { product: Product }) {
   const consigned = product.isConsigned;
   const unit = product.baseUnit?.name ?? null;
   const muted = (text: string) => <Text style={[t.text.bodyMedium, { color: t.tones.muted }]}>{text}</Text>;
+  const tabular = (text: string) => (
+    <Text style={[t.text.bodyMedium, { textAlign: 'right', fontVariant: ['tabular-nums'] }]}>{text}</Text>
+  );
   const category =
     categoryLabel(cats, product.categoryId) ?? (product.categoryId === null ? 'Tanpa kategori' : '—');
 
@@ -349,7 +353,12 @@ export function BarangDetailBody({ product }: { product: Product }) {
         <Text style={[t.text.labelMedium, { color: t.tones.muted }]}>
           {unit ? `Harga per ${unit}` : 'Harga jual'}
         </Text>
-        <MoneyText amount={product.basePrice} size="display" color={t.scheme.primary} />
+        {/* One line, scaled down to the block's width: a long price never wraps. */}
+        <View testID="barang-harga">
+          <FitWidth>
+            <MoneyText amount={product.basePrice} size="display" color={t.scheme.primary} />
+          </FitWidth>
+        </View>
         <View style={{ flexDirection: 'row', gap: 6, flexWrap: 'wrap' }}>
           {GoodsBadges({ product, lowAt: threshold })}
         </View>
@@ -420,7 +429,7 @@ export function BarangDetailBody({ product }: { product: Product }) {
             value={
               product.avgCost === null
                 ? muted('Belum ada')
-                : `${rp(wholeRupiah(product.avgCost))}${unit ? ` / ${unit}` : ''}`
+                : tabular(`${rp(wholeRupiah(product.avgCost))}${unit ? ` / ${unit}` : ''}`)
             }
           />
         ) : null}

@@ -4,7 +4,6 @@
 import { atom, useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { ApiException } from '@/core/api-exception';
 import { fmtNumber, rp } from '@/core/format';
@@ -34,6 +33,7 @@ import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { TextController } from '@/ui/inputs/text-controller';
 import { PrimaryButton } from '@/ui/kit/buttons';
 import { MoneyText } from '@/ui/kit/money-text';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { moneyText } from '@/ui/money-text';
 import { StickySheetBody } from '@/ui/sheets/sticky-sheet-body';
@@ -261,14 +261,13 @@ export function RetailPaymentSheet({ onClose }: { onClose: (tx?: TransactionItem
             />
             <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
               {quickCashAmounts(total).map((amount, i) => (
-                <Chip
+                <SbChip
                   key={amount}
                   testID={`ritel-uang-${amount}`}
+                  label={i === 0 ? 'Uang pas' : quickCashLabel(amount)}
                   disabled={saving}
                   onPress={() => setCashAmount(amount)}
-                >
-                  {i === 0 ? 'Uang pas' : quickCashLabel(amount)}
-                </Chip>
+                />
               ))}
             </View>
             {change !== null && change >= 0 ? (

@@ -3,7 +3,7 @@
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
-import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtNumber, isoDate, parseRupiah, rp } from '@/core/format';
@@ -47,6 +47,7 @@ import { serviceShareProvider } from './service-ports';
 import { useIsShown } from '@/ui/use-shown';
 import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { SbSegmentedButtons } from '@/ui/kit/sb-segmented';
 
 const TABULAR = { fontVariant: ['tabular-nums' as const] };
 
@@ -369,7 +370,7 @@ const _RateForm = function CommissionRateForm({
   return (
     <View style={{ gap: 12 }}>
       <View testID="rate-type">
-        <SegmentedButtons
+        <SbSegmentedButtons
           value={type?.key ?? NO_TYPE}
           onValueChange={(v) => {
             setType(CommissionType.fromKey(v));

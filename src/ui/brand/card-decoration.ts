@@ -23,3 +23,29 @@ export function sbCardDecoration(
   };
   return theme.brightness === 'dark' ? surface : { ...surface, boxShadow: CARD_SHADOW };
 }
+
+/**
+ * One entry of a card drawn entry by entry, for a long list that mounts only the entries near the
+ * screen: every entry carries the card's sides, the first its top edge and corners, the last its
+ * bottom edge, corners and shadow, so the entries stack into one card while the list stays lazy.
+ */
+export function sbCardRowDecoration(
+  theme: Pick<SbThemeX, 'scheme' | 'tones' | 'brightness'>,
+  { first, last, radius = 20 }: { first: boolean; last: boolean; radius?: number },
+): ViewStyle {
+  const card = sbCardDecoration(theme, { radius });
+  return {
+    backgroundColor: card.backgroundColor,
+    borderColor: card.borderColor,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    borderTopWidth: first ? 1 : 0,
+    borderBottomWidth: last ? 1 : 0,
+    borderTopLeftRadius: first ? radius : 0,
+    borderTopRightRadius: first ? radius : 0,
+    borderBottomLeftRadius: last ? radius : 0,
+    borderBottomRightRadius: last ? radius : 0,
+    overflow: first || last ? 'hidden' : undefined,
+    ...(last && card.boxShadow ? { boxShadow: card.boxShadow } : null),
+  };
+}

@@ -52,10 +52,25 @@ export type SbTextFieldProps = Omit<PaperProps, 'contentStyle' | 'numberOfLines'
 const NOTE_PADDING = 14;
 
 export const SbTextField = forwardRef(function SbTextField(
-  { textStyle, minLines, maxLines, multiline, maxChars, counter, counterNote, ...rest }: SbTextFieldProps,
+  {
+    textStyle,
+    minLines,
+    maxLines,
+    multiline,
+    maxChars,
+    counter,
+    counterNote,
+    mode = 'outlined',
+    outlineStyle,
+    style,
+    ...rest
+  }: SbTextFieldProps,
   ref: Ref<PaperHandle>,
 ) {
   const t = useSbTheme();
+  const look = t.components.input;
+  // The library draws an error's outline as thick as a focused one; the theme thickens only on focus.
+  const [focused, setFocused] = useState(false);
   const own = StyleSheet.flatten(textStyle) ?? {};
   const lines =
     multiline && minLines !== undefined
@@ -78,7 +93,39 @@ export const SbTextField = forwardRef(function SbTextField(
       : rest.accessibilityLabel;
   const field = (
     <TextInput
+      // The theme's field: on the surface, an outline of its radius, the hint in the faint colour. The
+      // library would round it at its own roundness and fill it with the page's background.
+      outlineColor={look.border.normal.color}
+      activeOutlineColor={look.border.focused.color}
+      placeholderTextColor={look.hintStyle.color}
       {...rest}
+      // The label in the theme's label type; the library floats it at three quarters of that.
+      label={
+        typeof rest.label === 'string' ? (
+          <Text style={{ fontFamily: look.labelStyle.fontFamily, fontSize: look.labelStyle.fontSize }}>
+            {rest.label}
+          </Text>
+        ) : (
+          rest.label
+        )
+      }
+      mode={mode}
+      outlineStyle={[
+        {
+          borderRadius: look.radius,
+          borderWidth: focused ? look.border.focused.width : look.border.normal.width,
+        },
+        outlineStyle,
+      ]}
+      onFocus={(e) => {
+        setFocused(true);
+        rest.onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        rest.onBlur?.(e);
+      }}
+      style={[{ backgroundColor: look.fill }, style]}
       {...(held ? { value: typed, defaultValue: undefined } : null)}
       accessibilityLabel={named}
       ref={ref as PaperProps['ref']}

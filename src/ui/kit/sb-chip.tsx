@@ -1,22 +1,23 @@
-// A choice chip with the component library's look. The library's own chip gives its selected state only
-// through `accessibilityState`, which the web page drops, and names itself by its texts, so on the page
-// a chosen chip is silent and its name starts with the check's font glyph. This one is named by its
-// label, says its state on both sides and keeps its check out of the name.
+// A chip with the theme's look. The library's own chip gives its selected state only through
+// `accessibilityState`, which the web page drops, and names itself by its texts, so on the page a chosen
+// chip is silent and its name starts with the check's font glyph. This one is named by its label, says
+// its state on both sides and keeps its check out of the name.
 import { Pressable, Text, View } from 'react-native';
 
-import { lerpColor, withOpacity } from '../theme-color';
+import { withOpacity } from '../theme-color';
 import { useSbTheme } from '../theme-context';
 import { selectedState } from './a11y';
-import { SbIcon } from './sb-icon';
+import { SbIcon, type SbIconName } from './sb-icon';
 
 export type SbChipProps = {
   label: string;
-  selected: boolean;
+  /** A choice chip's state; an action chip (one that only does something) gives none. */
+  selected?: boolean;
   onPress: () => void;
   disabled?: boolean;
   testID?: string;
-  /** Outlined: a frame on the surface, for chips where a filled chip would read as chosen already. */
-  mode?: 'flat' | 'outlined';
+  /** Drawn before the label; the check takes its place on a chosen chip that shows it. */
+  icon?: SbIconName;
   /** The check before the label of the chosen chip (on by default). */
   showSelectedCheck?: boolean;
 };
@@ -30,30 +31,23 @@ export function SbChip({
   onPress,
   disabled = false,
   testID,
-  mode = 'flat',
+  icon,
   showSelectedCheck = true,
 }: SbChipProps) {
   const t = useSbTheme();
   const s = t.scheme;
-  const outlined = mode === 'outlined';
-  const check = selected && showSelectedCheck;
-  // A chosen chip is shaded a little deeper (the only sign where it draws no check); an outlined one fills.
-  const chosenFlat = lerpColor(s.secondaryContainer, s.onSecondaryContainer, 0.12);
-  const background = outlined
-    ? selected
-      ? s.secondaryContainer
-      : s.surface
-    : selected
-      ? chosenFlat
-      : s.secondaryContainer;
-  const ink = outlined && !selected ? s.onSurfaceVariant : s.onSecondaryContainer;
+  const look = t.components.chip;
+  const chosen = selected === true;
+  const mark: SbIconName | undefined = chosen && showSelectedCheck ? 'check' : icon;
+  // The theme's chip is the surface with its side; a chosen one fills, as the library's does.
+  const ink = chosen ? s.onSecondaryContainer : look.labelStyle.color;
   return (
     <View
       style={{
-        borderRadius: 8,
-        borderWidth: 1,
-        borderColor: outlined ? s.outline : 'transparent',
-        backgroundColor: background,
+        borderRadius: look.radius,
+        borderWidth: look.borderWidth,
+        borderColor: look.borderColor,
+        backgroundColor: chosen ? s.secondaryContainer : look.background,
         opacity: disabled ? DISABLED_OPACITY : 1,
         alignSelf: 'flex-start',
         overflow: 'hidden',
@@ -64,21 +58,21 @@ export function SbChip({
         accessibilityRole="button"
         accessibilityLabel={label}
         accessibilityState={{ disabled }}
-        {...selectedState(selected)}
+        {...(selected === undefined ? null : selectedState(selected))}
         disabled={disabled}
         onPress={onPress}
         style={({ pressed }) => ({
           minHeight: 30,
           flexDirection: 'row',
           alignItems: 'center',
-          paddingLeft: check ? 8 : 16,
+          paddingLeft: mark ? 8 : 16,
           paddingRight: 16,
           gap: 8,
           backgroundColor: pressed ? withOpacity(s.onSurface, 0.12) : undefined,
         })}
       >
-        {check ? <SbIcon name="check" size={18} color={ink} /> : null}
-        <Text numberOfLines={1} style={[t.text.labelLarge, { color: ink, marginVertical: 6 }]}>
+        {mark ? <SbIcon name={mark} size={18} color={ink} /> : null}
+        <Text numberOfLines={1} style={[look.labelStyle, { color: ink, marginVertical: 7 }]}>
           {label}
         </Text>
       </Pressable>

@@ -2,9 +2,10 @@
 // detail rows.
 import { type ReactNode } from 'react';
 import { Text, View } from 'react-native';
-import { HelperText, SegmentedButtons } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
-import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
+import { type SbIconName } from '@/ui/kit/sb-icon';
+import { SbSegmentedButtons } from '@/ui/kit/sb-segmented';
 import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
 
@@ -13,13 +14,6 @@ export const NOTE_MAX = 200;
 /** False once the component is gone, so a late answer shows nothing. */
 
 type Side = { label: string; icon: SbIconName };
-
-function iconOf(name: SbIconName) {
-  const SideIcon = ({ size, color }: { size: number; color: string }) => (
-    <SbIcon name={name} size={size} color={color} />
-  );
-  return SideIcon;
-}
 
 /** No = approve (or "funds found"), yes = reject (or "problem"). */
 export function DecisionChoice({
@@ -36,22 +30,21 @@ export function DecisionChoice({
   disabled: boolean;
 }) {
   return (
-    <SegmentedButtons
+    <SbSegmentedButtons
       value={reject ? 'tolak' : 'setujui'}
       onValueChange={(v) => onChanged(v === 'tolak')}
       buttons={[
-        // Drawn by the kit's icon: the names are the Material set's, not the library's own set.
         {
           value: 'setujui',
           label: approve.label,
-          icon: iconOf(approve.icon),
+          icon: approve.icon,
           disabled,
           testID: 'keputusan-setujui',
         },
         {
           value: 'tolak',
           label: refuse.label,
-          icon: iconOf(refuse.icon),
+          icon: refuse.icon,
           disabled,
           testID: 'keputusan-tolak',
         },

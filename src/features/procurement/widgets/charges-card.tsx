@@ -2,7 +2,7 @@
 // and the read-only breakdown of a goods value with its charges and total.
 import { useEffect, useRef, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Divider, HelperText, SegmentedButtons } from 'react-native-paper';
+import { Divider, HelperText } from 'react-native-paper';
 
 import { fmtNumber, rp } from '@/core/format';
 import { TaxMode, type ChargeAmounts } from '@/data/models/purchase';
@@ -13,6 +13,7 @@ import { TextController, useTextInputBinding } from '@/ui/inputs/text-controller
 import { MoneyText } from '@/ui/kit/money-text';
 import { useSbTheme } from '@/ui/theme-context';
 import { SbTextField } from '@/ui/inputs/text-field';
+import { SbSegmentedButtons } from '@/ui/kit/sb-segmented';
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
@@ -112,7 +113,7 @@ export function ChargesFieldsCard({ initial, onChanged, enabled, errors }: Charg
       />
       <Text style={t.text.titleSmall}>PPN</Text>
       <View testID="biaya-ppn-mode">
-        <SegmentedButtons
+        <SbSegmentedButtons
           value={mode.key}
           onValueChange={(key) => {
             const next = TaxMode.fromKey(key);

@@ -3,7 +3,7 @@
 import { atom, useAtomValue } from 'jotai';
 import { useEffect, useState } from 'react';
 import { Text, View } from 'react-native';
-import { Button, Chip } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import { fmtDate, fmtNumber, rp, wibNow } from '@/core/format';
 import { clockProvider } from '@/core/providers';
@@ -20,6 +20,7 @@ import { PaymentMethodPicker } from '@/ui/widgets/cashier/payment-method-picker'
 import { resolveKasId } from '@/ui/widgets/cashier/cash-account-pick';
 import { TextController } from '@/ui/inputs/text-controller';
 import { MoneyText } from '@/ui/kit/money-text';
+import { SbChip } from '@/ui/kit/sb-chip';
 import { useSbPickers } from '@/ui/pickers/sb-pickers';
 import { useSbTheme } from '@/ui/theme-context';
 
@@ -139,13 +140,19 @@ export function PurchasePaymentFields({
         onChanged={(amount) => onChanged(draft.copyWith({ amount: amount ?? 0 }))}
       />
       <View style={{ flexDirection: 'row', flexWrap: 'wrap', gap: 8 }}>
-        <Chip testID="bayar-lunas" disabled={!enabled} onPress={() => setAmount(total)}>
-          {`Lunas ${rp(total)}`}
-        </Chip>
+        <SbChip
+          testID="bayar-lunas"
+          label={`Lunas ${rp(total)}`}
+          disabled={!enabled}
+          onPress={() => setAmount(total)}
+        />
         {allowDebt ? (
-          <Chip testID="bayar-hutang-semua" disabled={!enabled} onPress={() => setAmount(0)}>
-            Hutang semua
-          </Chip>
+          <SbChip
+            testID="bayar-hutang-semua"
+            label="Hutang semua"
+            disabled={!enabled}
+            onPress={() => setAmount(0)}
+          />
         ) : null}
       </View>
       {draft.amount > 0 ? (

@@ -4,7 +4,10 @@
 // opener, on the page. So a field that asked for the focus as the sheet mounted (autoFocus) would
 // lose it and typed text would go nowhere. Once the modal is shown, a focus left on the backdrop or
 // outside the sheet goes back to where it last was in the panel, else to that field, else to the
-// panel's first control (the chosen one of a group of radios). Tab and Shift+Tab go round the panel's
+// panel's first control (the chosen one of a group of radios). The trap may have moved such a focus
+// on into the panel by the time it is looked at (a menu still closing under a sheet, with motion,
+// hands the focus to its opener when it goes, and the trap sends it to the panel's first stop): a
+// focus that went astray is put back all the same, and on the first look the field that asked wins. Tab and Shift+Tab go round the panel's
 // controls, and the sheet gives the focus back, as it closes, to the control that opened it (for a
 // sheet opened from a menu, the control that opened the menu).
 import { useEffect, useRef, useState, type RefObject } from 'react';
@@ -76,18 +79,34 @@ export function useSheetFocus(panel: RefObject<unknown>, backdrop: RefObject<unk
     let frame = 0;
     // Where the focus last was inside the panel.
     let last: HTMLElement | null = null;
+    // A focus went out of the dialog since the last look; the first look is still to come.
+    let astray = false;
+    let opening = true;
     const front = (): HTMLElement | null => {
       const node = panel.current;
       if (!(node instanceof HTMLElement) || !node.isConnected) return null;
       // Only the modal in front is a dialog; one under another sheet leaves the focus alone.
       return node.closest('[role=dialog]') ? node : null;
     };
+    const held = (node: HTMLElement, el: HTMLElement | null) =>
+      el?.isConnected && node.contains(el) ? el : null;
     const place = () => {
       const node = front();
+      const wentAstray = astray;
+      const first = opening;
+      astray = false;
       if (!node) return;
+      opening = false;
       const active = document.activeElement;
       if (active instanceof HTMLElement && node.contains(active)) {
-        last = active;
+        // Inside, but put there by the trap rather than by the user: back where it belongs.
+        const back = wentAstray
+          ? (held(node, last) ?? held(node, asked.current))
+          : first
+            ? held(node, asked.current)
+            : null;
+        if (back && back !== active) back.focus();
+        last = back ?? active;
         return;
       }
       const dialog = node.closest('[role=dialog]');
@@ -103,7 +122,10 @@ export function useSheetFocus(panel: RefObject<unknown>, backdrop: RefObject<unk
     };
     // The modal's trap moves the focus in the renders after it is shown; each time the focus is
     // looked at once the move is over.
-    const later = () => {
+    const later = (e: Event) => {
+      const node = front();
+      const dialog = node?.closest('[role=dialog]');
+      if (dialog && e.target instanceof Node && !dialog.contains(e.target)) astray = true;
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(place);
     };
@@ -128,11 +150,15 @@ export function useSheetFocus(panel: RefObject<unknown>, backdrop: RefObject<unk
       e.preventDefault();
       to.focus();
     };
+    // 'focus' as well: the trap's own listener, heard first, moves the focus on inside the opener's
+    // focus event, and this one still sees where it went first.
+    document.addEventListener('focus', later, true);
     document.addEventListener('focusin', later, true);
     document.addEventListener('keydown', onKey, true);
     frame = requestAnimationFrame(() => (frame = requestAnimationFrame(place)));
     return () => {
       cancelAnimationFrame(frame);
+      document.removeEventListener('focus', later, true);
       document.removeEventListener('focusin', later, true);
       document.removeEventListener('keydown', onKey, true);
     };

@@ -7,8 +7,9 @@
 // panel's onFocus never hears it, and the sheet listens for 'focus' itself from its first render.
 // Once the modal is shown, a focus left on the backdrop or outside the sheet goes back to where it
 // last was in the panel, else to that field, else to the panel's first control (the chosen one of a
-// group of radios). Tab and Shift+Tab go round the panel's controls, and the sheet gives the focus back, as it closes, to the control that opened it (for a
-// sheet opened from a menu, the control that opened the menu).
+// group of radios). Tab and Shift+Tab go round the panel's controls, and the sheet gives the focus
+// back, as it closes, to the control that opened it (for a sheet opened from a menu, the control that
+// opened the menu).
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 export type SheetFocus = {

@@ -1,12 +1,13 @@
 // Attendance in the browser: the demo employee opens "/absensi" with a position 1 km from the counter
 // and is refused without a send, then walks inside the radius and checks in with the fake camera's
 // selfie; the day card shows the check-in and its proof, and the server keeps the selfie. Its viewer
-// fits a window wider than tall and closes with its own button.
-import type { Page } from 'playwright-core';
+// fits a window wider than tall and closes with its own button, and with the browser's back. From the
+// cashier's home page the selfie screen closes on the browser's back and the page stays.
+import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-import { signIn } from './steps';
+import { signIn, waitForPath } from './steps';
 
 // The demo branch of the employee stands at -7.7606, 110.3801 with a radius of 100 m.
 const INSIDE = { latitude: -7.7607, longitude: 110.3801, accuracy: 8 };
@@ -72,6 +73,10 @@ export const attendance = {
         throw new Error(`tombol Tutup di luar layar 844 × 390: ${JSON.stringify(box)}`);
       await close.click();
       await page.getByText('Foto absen Masuk', { exact: true }).waitFor({ state: 'detached' });
+      // The browser's back closes it too, and the page stays.
+      await thumbs.first().click();
+      await close.waitFor();
+      await backStays(page, '/absensi', page.getByText('Foto absen Masuk', { exact: true }));
 
       const sent = standin.requests.filter((r) => r.method === 'POST' && r.path === '/attendance/check-in');
       if (sent.length !== 1) throw new Error(`absen masuk terkirim ${sent.length} kali`);
@@ -82,6 +87,53 @@ export const attendance = {
       if (!selfie || selfie.type !== 'image/jpeg' || selfie.bytes[0] !== 0xff || selfie.bytes[1] !== 0xd8) {
         throw new Error('selfie yang tersimpan bukan JPEG');
       }
+    });
+  },
+};
+
+/**
+ * The browser's back with `layer` open over the page at `path`: the layer closes, and the page stays
+ * where it was, in the same page load (no trip out of the app and in again).
+ */
+async function backStays(page: Page, path: string, layer: Locator): Promise<void> {
+  await page.evaluate(() => ((window as { __stays?: boolean }).__stays = true));
+  await page.goBack({ waitUntil: 'commit', timeout: 3_000 }).catch(() => null);
+  await layer.waitFor({ state: 'detached', timeout: 5_000 }).catch(async () => {
+    throw new Error(`kembali tidak menutup lapisan di ${path}; alamat ${page.url()}`);
+  });
+  await page.waitForTimeout(500);
+  const now = page.url();
+  const same = await page
+    .evaluate(() => (window as { __stays?: boolean }).__stays === true)
+    .catch(() => false);
+  if (new URL(now).pathname !== path || !same)
+    throw new Error(`kembali dari lapisan di ${path} pindah ke ${now}`);
+}
+
+export const selfieBack = {
+  name: "attendance: the browser's back closes the selfie screen opened from the cashier's home page",
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      await page.context().grantPermissions(['geolocation'], { origin: baseUrl });
+      await page.context().setGeolocation(INSIDE);
+      await signIn(page, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
+      // A page load of its own: a back that is not caught leaves the app.
+      await page.goto(baseUrl + '/dasbor');
+      await waitForPath(page, '/dasbor');
+      const start = page
+        .getByRole('button', { name: 'Absen masuk sekarang' })
+        .locator('visible=true')
+        .first();
+      for (let round = 1; round <= 2; round++) {
+        await start.click();
+        const screen = page.locator('[aria-modal="true"]').filter({ hasText: 'Ambil foto' });
+        await screen.first().waitFor();
+        await previewPlays(page);
+        await backStays(page, '/dasbor', screen.first());
+        await start.waitFor();
+      }
+      const sent = standin.requests.filter((r) => r.path.startsWith('/attendance/check-'));
+      if (sent.length) throw new Error(`kembali mengirim absen: ${sent.map((r) => r.path).join(', ')}`);
     });
   },
 };

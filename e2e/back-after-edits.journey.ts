@@ -1,9 +1,11 @@
 // The browser's back after edits made in sheets, at phone width, as an owner walks it from the "more"
 // tab: a contact's edit sheet refused for a change made on another phone, then saved, and an account's
 // edit sheet saved. After every back the address and the page on screen agree (the page's title, the
-// tab bar only on a tab), and each back goes one page back in the history. At a person's pace, a page
-// of "Lainnya" opened and closed before another tab leaves no entry behind: each back after it goes
-// one step, and the last leaves the app.
+// tab bar only on a tab), and each back goes one page back in the history, a tab opened from another
+// tab back to that one. At a person's pace, a page of "Lainnya" opened and closed before another tab
+// leaves no entry behind: each back after it goes one step, and the last leaves the app. After a long
+// walk (a history of some twenty entries, earlier page loads before it) each back still goes to the
+// page before.
 import type { Page } from 'playwright-core';
 
 import { fmtPhone } from '../src/core/format';
@@ -51,8 +53,7 @@ export const backAfterEdits = {
       await page.setViewportSize({ width: 390, height: 844 });
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
-      // One tab to another writes the next tab into the same entry: back from "Lainnya" goes to the
-      // first tab, not to "Servis".
+      // Each tab opened is a step: back from "Lainnya" goes to "Servis", then to the first tab.
       await tabBar(page).getByRole('button', { name: 'Servis', exact: true }).click();
       await shows(page, '/servis', 'Servis', true);
       await tabBar(page).getByRole('button', { name: 'Lainnya', exact: true }).click();
@@ -91,6 +92,8 @@ export const backAfterEdits = {
       await page.getByText('BCA Utama disimpan.', { exact: true }).waitFor();
       await page.goBack();
       await shows(page, '/lainnya', 'Lainnya', true);
+      await page.goBack();
+      await shows(page, '/servis', 'Servis', true);
       await page.goBack();
       await shows(page, '/dasbor', 'Aksi cepat', true);
 
@@ -183,7 +186,7 @@ async function ticketEditRefusedTwice(page: Page, standin: Standin): Promise<voi
 
 /**
  * A fresh load of "/dasbor", then at a person's pace (about a second between taps): "Lainnya", "Kas",
- * back, the service tab, a ticket, back, back, back. Each back goes one step, and the last leaves.
+ * back, the service tab, a ticket, back, back, back, back. Each back goes one step, and the last leaves.
  */
 async function oneStepEachAtAPersonsPace(page: Page, baseUrl: string): Promise<void> {
   const fresh = await page.context().newPage();
@@ -209,6 +212,9 @@ async function oneStepEachAtAPersonsPace(page: Page, baseUrl: string): Promise<v
     await shows(fresh, '/servis', 'Servis', true);
     await pause();
     await fresh.goBack();
+    await shows(fresh, '/lainnya', 'Lainnya', true);
+    await pause();
+    await fresh.goBack();
     await shows(fresh, '/dasbor', 'Aksi cepat', true);
     await pause();
     await fresh.goBack();
@@ -219,3 +225,91 @@ async function oneStepEachAtAPersonsPace(page: Page, baseUrl: string): Promise<v
     await fresh.close();
   }
 }
+
+type Stop = { path: string; heading: string; onTab: boolean };
+const DASBOR: Stop = { path: '/dasbor', heading: 'Aksi cepat', onTab: true };
+const SERVIS: Stop = { path: '/servis', heading: 'Servis', onTab: true };
+const LAINNYA: Stop = { path: '/lainnya', heading: 'Lainnya', onTab: true };
+const KAS: Stop = { path: '/kas', heading: 'Kas', onTab: false };
+const HUTANG: Stop = { path: '/hutang-piutang', heading: 'Hutang piutang', onTab: false };
+const TIKET: Stop = { path: `/servis/${TICKET}`, heading: 'SV-0102', onTab: false };
+
+/** The pages walked in one page load, as the browser's back must go through them again. */
+class Walked {
+  readonly stops: Stop[] = [DASBOR];
+  constructor(private readonly page: Page) {}
+
+  async tab(name: string, to: Stop): Promise<void> {
+    await tabBar(this.page).getByRole('button', { name, exact: true }).click();
+    await this.went(to);
+  }
+
+  async more(entry: string, to: Stop): Promise<void> {
+    await openFromMore(this.page, entry, to.path, to.heading);
+    await this.went(to);
+  }
+
+  async ticket(): Promise<void> {
+    await this.page.getByTestId(`service-ticket-${TICKET}`).locator('visible=true').first().click();
+    await this.went(TIKET);
+  }
+
+  /** One back: the page before, whatever the walk did since it. */
+  async back(): Promise<void> {
+    const from = this.stops.pop();
+    const to = this.stops[this.stops.length - 1];
+    if (!from || !to) throw new Error('jalan habis');
+    await this.page.goBack();
+    try {
+      await shows(this.page, to.path, to.heading, to.onTab);
+    } catch (e) {
+      throw new Error(`kembali dari ${from.path} (langkah ${this.stops.length}): ${(e as Error).message}`);
+    }
+  }
+
+  private async went(to: Stop): Promise<void> {
+    await shows(this.page, to.path, to.heading, to.onTab);
+    this.stops.push(to);
+  }
+}
+
+export const backLongHistory = {
+  name: 'back after a long walk: some twenty entries and earlier page loads, then Lainnya, Kas, back, Servis, a ticket, back and back to the start, each back to the page before',
+  async run(): Promise<void> {
+    await withApp(async ({ page, baseUrl, standin }) => {
+      await page.setViewportSize({ width: 390, height: 844 });
+      await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
+      await waitForPath(page, '/dasbor');
+      // Earlier page loads, as a phone that has been round the app keeps them.
+      for (const stop of [SERVIS, KAS, LAINNYA, DASBOR]) {
+        await page.goto(baseUrl + stop.path);
+        await shows(page, stop.path, stop.heading, stop.onTab);
+      }
+      const walk = new Walked(page);
+      // The long walk: tabs from tabs, pages of "Lainnya" opened and closed, a ticket opened and left.
+      for (let round = 0; round < 4; round++) {
+        await walk.tab('Servis', SERVIS);
+        await walk.ticket();
+        await walk.back();
+        await walk.tab('Lainnya', LAINNYA);
+        await walk.more('Kas', KAS);
+        await walk.back();
+        await walk.more('Hutang piutang', HUTANG);
+        await walk.back();
+        await walk.tab('Dasbor', DASBOR);
+      }
+      const entries = await page.evaluate(() => history.length);
+      if (entries < 17) throw new Error(`riwayat baru ${entries} entri, bukan jalan panjang`);
+      // The steps as they were seen, each back to the page before, down to the walk's first page.
+      await walk.tab('Lainnya', LAINNYA);
+      await walk.more('Kas', KAS);
+      await walk.back();
+      await walk.tab('Servis', SERVIS);
+      await walk.ticket();
+      while (walk.stops.length > 1) await walk.back();
+      // One more: the page load before it.
+      await page.goBack();
+      await shows(page, LAINNYA.path, LAINNYA.heading, LAINNYA.onTab);
+    });
+  },
+};

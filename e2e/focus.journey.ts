@@ -6,7 +6,7 @@
 // note's) closes the menu and stays on the page. Space and Enter tick a checkbox and choose a radio;
 // in a sheet Shift+Tab from the first stop comes round to the last, Escape gives the focus back to
 // the control that opened it, the branch sheet opens on the chosen branch, and "Pindah kas" opened
-// from a card's menu has "Jumlah" focused.
+// from a card's menu has "Jumlah" focused. The menu cases run again with the browser's motion on.
 import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
@@ -302,17 +302,40 @@ async function keysAndSheets(page: Page, baseUrl: string): Promise<void> {
   await waitForPath(page, '/kas');
   await sheetRoundTrip(page, 'Tambah kas', 'Tambah kas');
   await sheetRoundTrip(page, 'Pindah kas', 'Pindah kas');
+  await moveFromCardMenu(page, 'tanpa gerak');
+}
+
+/**
+ * "Pindah kas" opened from a card's menu has "Jumlah" focused, and stays there: with motion the menu
+ * is still closing under the sheet as it opens.
+ */
+async function moveFromCardMenu(page: Page, motion: string): Promise<void> {
   await page.getByRole('button', { name: 'Atur Laci depan', exact: true }).first().click();
   await page.getByRole('menuitem', { name: 'Pindah dari kas ini', exact: true }).click();
-  await page.getByRole('dialog').filter({ hasText: 'Pindah kas' }).last().waitFor();
+  const sheet = page.getByRole('dialog').filter({ hasText: 'Pindah kas' }).last();
+  await sheet.waitFor();
   await sheetReady(page);
   await page.waitForTimeout(600);
-  await expectFocus(page, /^Jumlah/, '"Pindah kas" dari menu kartu');
+  await expectFocus(page, /^Jumlah/, `"Pindah kas" dari menu kartu (${motion})`);
   await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached' });
+}
+
+/** The menu cases again with the browser's default motion: menus and sheets slide and fade. */
+async function menusWithMotion(s: Session, baseUrl: string): Promise<void> {
+  const page = s.page;
+  await page.goto(baseUrl + '/kas');
+  await waitForPath(page, '/kas');
+  await settle(page, s.inFlight);
+  await backClosesMenu(page, '/kas', 'Atur Laci depan');
+  for (let i = 1; i <= 3; i++) await moveFromCardMenu(page, `dengan gerak, ke-${i}`);
+  await page.goto(baseUrl + '/hutang-piutang/ct_joko');
+  await waitForPath(page, '/hutang-piutang/ct_joko');
+  await backClosesMenu(page, '/hutang-piutang/ct_joko', 'Tindakan nota');
 }
 
 export const keyboardFocus = {
-  name: 'focus: Tab stops named and out of hidden tab pages, a dialog field focused and typed in, back closes a menu, Space on checkboxes and radios, focus round and back in sheets',
+  name: 'focus: Tab stops named and out of hidden tab pages, a dialog field focused and typed in, back closes a menu, Space on checkboxes and radios, focus round and back in sheets, the menu cases with motion',
   async run(): Promise<void> {
     await withApp(async ({ browser, baseUrl, standin }) => {
       seedSugarSale(standin);
@@ -368,6 +391,19 @@ export const keyboardFocus = {
         await keysAndSheets(page, baseUrl);
       } finally {
         await context.close();
+      }
+      const moving = await openSession(
+        browser,
+        baseUrl,
+        'pemilik',
+        { width: 390, height: 844 },
+        { email: DEMO_OWNER_EMAIL, password: standin.demoPassword },
+        'no-preference',
+      );
+      try {
+        await menusWithMotion(moving.session, baseUrl);
+      } finally {
+        await moving.context.close();
       }
     });
   },

@@ -1,5 +1,5 @@
 // The browser journeys; each area adds its own.
-import { attendance } from './attendance.journey';
+import { attendance, selfieBack } from './attendance.journey';
 import { auth } from './auth.journey';
 import { camera } from './camera.journey';
 import { cashierPhone } from './cashier-phone.journey';
@@ -41,7 +41,7 @@ import { booksDay } from './books-day.journey';
 import { twoOwners } from './two-owners.journey';
 import { tooltipsOnTop } from './tooltips.journey';
 import { textFields } from './text-fields.journey';
-import { backAfterEdits } from './back-after-edits.journey';
+import { backAfterEdits, backLongHistory } from './back-after-edits.journey';
 import { a11yTree } from './a11y-tree.journey';
 import { keyboardFocus } from './focus.journey';
 import { pageMotion } from './page-motion.journey';
@@ -60,6 +60,7 @@ export const journeys: Journey[] = [
   camera,
   cashierPhone,
   attendance,
+  selfieBack,
   retailSale,
   topupSale,
   topupOrders,
@@ -96,6 +97,7 @@ export const journeys: Journey[] = [
   tooltipsOnTop,
   textFields,
   backAfterEdits,
+  backLongHistory,
   a11yTree,
   keyboardFocus,
   pageMotion,

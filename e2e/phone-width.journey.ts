@@ -474,11 +474,13 @@ export async function openSession(
   who: string,
   size: { width: number; height: number },
   account: { email: string; password: string } | null,
+  /** The browser's own motion setting; the checks run without motion unless asked. */
+  motion: 'reduce' | 'no-preference' = 'reduce',
 ): Promise<{ context: BrowserContext; session: Session }> {
   const context = await browser.newContext({
     viewport: size,
     locale: 'id-ID',
-    reducedMotion: 'reduce',
+    reducedMotion: motion,
     hasTouch: true,
     isMobile: false,
   });
@@ -630,6 +632,76 @@ async function walk(s: Session, baseUrl: string, routes: string[]): Promise<Page
   return reports;
 }
 
+/**
+ * Lines that a 360 px phone once showed cut with an ellipsis, each on its page: found there, and each
+ * drawn whole (shrunk to fit or on a second line, never cut short).
+ */
+const WHOLE_AT_360: { path: string; lines: RegExp; owner: number }[] = [
+  // The slow sellers of the retail report: what each sold and when.
+  { path: '/laporan/ritel', lines: /^terjual .* · (belum pernah terjual|terakhir .*)/, owner: 5 },
+  // The home page's first cards, side by side, and the health card's debts row.
+  {
+    path: '/dasbor',
+    lines: /^(Pemasukan|Pemasukan konter|Laba kotor|Hutang jatuh tempo ≤ 7 hari)$/,
+    owner: 3,
+  },
+];
+
+/** Each element whose own text matches `pattern`: the text, and whether a box around it cuts it. */
+const LINES_CUT = `((pattern) => {
+  const re = new RegExp(pattern);
+  const out = [];
+  for (const el of document.querySelectorAll('div, span')) {
+    const own = Array.from(el.childNodes).filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim();
+    if (!own || !re.test(own)) continue;
+    const r = el.getBoundingClientRect();
+    // The measuring copy of a text that shrinks to fit stands in a box of no height.
+    if (r.width === 0 || r.height === 0 || getComputedStyle(el).opacity === '0') continue;
+    let cut = false;
+    for (let a = el, depth = 0; a && depth < 3 && !cut; a = a.parentElement, depth++) {
+      const cs = getComputedStyle(a);
+      const hides = cs.overflowX === 'hidden' || cs.overflowX === 'clip';
+      if (hides && a.scrollWidth > a.clientWidth + 1) cut = true;
+      const clamp = cs.webkitLineClamp && cs.webkitLineClamp !== 'none';
+      if (clamp && a.scrollHeight > a.clientHeight + 1) cut = true;
+    }
+    out.push({ text: own, cut, width: Math.round(r.width) });
+  }
+  return out;
+})`;
+
+/** At 360 px, the lines of WHOLE_AT_360 on their pages: the owner sees them all, and none is cut. */
+async function wholeAt360(s: Session, baseUrl: string): Promise<PageReport[]> {
+  const reports: PageReport[] = [];
+  for (const { path: at, lines, owner } of WHOLE_AT_360.filter((w) => wanted(w.path))) {
+    const started = Date.now();
+    await s.page.goto(baseUrl + at);
+    await waitForPath(s.page, at);
+    await settle(s.page, s.inFlight);
+    // The figures count up and the cards rise in: the titles are read once all is still.
+    await s.page.waitForTimeout(1_500);
+    const found = (await s.page.evaluate(`${LINES_CUT}(${JSON.stringify(lines.source)})`)) as {
+      text: string;
+      cut: boolean;
+      width: number;
+    }[];
+    const findings: Finding[] = found
+      .filter((f) => f.cut)
+      .map((f) => ({ kind: 'terpotong', detail: `"${f.text}" terpotong di ${f.width} px` }));
+    if (s.who === 'pemilik' && found.length < owner)
+      findings.push({ kind: 'terpotong', detail: `${found.length} baris ${lines.source}, bukan ${owner}` });
+    reports.push({
+      who: s.who,
+      width: s.width,
+      asked: `${at} (utuh)`,
+      landed: at,
+      findings,
+      ms: Date.now() - started,
+    });
+  }
+  return reports;
+}
+
 /** The table's columns: one per kind of finding. */
 const COLUMNS: [Finding['kind'], string][] = [
   ['lebar', 'lebar'],
@@ -678,7 +750,9 @@ export const phoneWidth = {
             password: standin.demoPassword,
           });
           try {
-            return await walk(session, baseUrl, routes);
+            const reports = await walk(session, baseUrl, routes);
+            if (size.width === 360) reports.push(...(await wholeAt360(session, baseUrl)));
+            return reports;
           } finally {
             await context.close();
           }

@@ -25,6 +25,7 @@ import {
 import type { DashSize } from '@/ui/dashboard/dash-math';
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { carriesAmount } from '@/ui/kit/list-row';
+import { OneLineText } from '@/ui/kit/one-line-text';
 import type { SbIconName } from '@/ui/kit/sb-icon';
 import type { SbTone } from '@/ui/theme';
 import { useSbTheme } from '@/ui/theme-context';
@@ -81,9 +82,8 @@ function HealthStat({ icon, tone, label, value, caption, valueTone, testID }: St
     >
       <DashIcon icon={icon} tone={tone} size={36} />
       <View style={{ flex: 1 }}>
-        <Text numberOfLines={1} ellipsizeMode="tail" style={DashText.rowTitle(t)}>
-          {label}
-        </Text>
+        {/* The label shrinks a little to stay whole beside the figure on a narrow phone. */}
+        <OneLineText text={label} style={DashText.rowTitle(t)} lines={2} />
         {caption ? (
           <Text
             numberOfLines={carriesAmount(caption) ? undefined : 2}

@@ -3,7 +3,7 @@
 // updated day after a send, or with nothing.
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { ApiException } from '@/core/api-exception';
 import { CounterLocation, type Me } from '@/core/me';
@@ -32,6 +32,7 @@ import { PrimaryButton, SecondaryButton } from '@/ui/kit/buttons';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { TooltipHost, WithTooltip } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
+import { ScreenLayer } from '@/ui/frame/screen-layer';
 
 import { cameraPortProvider, locationPortProvider } from '@/core/device-ports';
 import { attendanceActionProvider } from '@/data/queries/attendance';
@@ -352,11 +353,11 @@ export function useSelfieCapture(): {
     setPending(null);
   };
   const host = pending ? (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={() => close(null)}>
+    <ScreenLayer onClose={() => close(null)}>
       <TooltipHost>
         <SelfieCaptureScreen side={pending.side} onClose={close} />
       </TooltipHost>
-    </Modal>
+    </ScreenLayer>
   ) : null;
   return { open, host };
 }

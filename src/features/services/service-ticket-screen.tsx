@@ -82,7 +82,7 @@ export function ServiceTicketScreen({ id, router }: { id: string; router: Ticket
   const me = useAtomValue(signedInMe);
   const clock = useAtomValue(clockProvider);
   const [stepError, setStepError] = useState<string | null>(null);
-  const [editPage, openPage] = usePageOverlay({ browserBack: true });
+  const [editPage, openPage] = usePageOverlay();
   const isShown = useIsShown();
   const busy = running === id;
   const counterName = me?.counter?.name?.trim() ? me.counter.name : 'Konter';

@@ -4,6 +4,7 @@ import { useIsFocused } from 'expo-router';
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { CommonActions } from 'expo-router/react-navigation';
 import type { ComponentType, ReactNode } from 'react';
+import { Platform } from 'react-native';
 
 import type { Me } from '@/core/me';
 import { KASIR_PATH, displayOrder, selectedBranch, shellTabs, visibleTabs } from '@/routing/shell-tabs';
@@ -18,6 +19,13 @@ import { useSignedInMe } from '@/data/queries/session';
 
 /** Route names of the branches, in branch order. */
 export const BRANCH_ROUTES = shellTabs.map((t) => t.path.slice(1));
+
+/**
+ * On the web each tab opened is a step of the browser's history, so back returns to the tab (or page)
+ * it came from. Kept as the first tab only, a tab opened from another tab would write over that one's
+ * entry, and back would skip it.
+ */
+const TAB_BACK = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
 function ShellTabBar({ me, state, navigation, insets }: BottomTabBarProps & { me: Me }) {
   const tabs = visibleTabs(me);
@@ -70,6 +78,7 @@ export function AppShell({ around: Around }: Props) {
   if (denied !== null) return <NoAccessScreen message={denied} />;
   const page = (
     <Tabs
+      backBehavior={TAB_BACK}
       screenOptions={{ headerShown: false }}
       screenLayout={({ children }) => <TabPageFrame>{children}</TabPageFrame>}
       tabBar={(props) => <ShellTabBar {...props} me={me} />}

@@ -2,11 +2,14 @@
 // takes it (the backdrop), and the sheet under a new one, still active for a moment, pulls a field's
 // focus back to itself; a menu closing under the sheet it opened hands the focus back to its own
 // opener, on the page. So a field that asked for the focus as the sheet mounted (autoFocus) would
-// lose it and typed text would go nowhere. Once the modal is shown, a focus left on the backdrop or
-// outside the sheet goes back to where it last was in the panel, else to that field, else to the
-// panel's first control (the chosen one of a group of radios). Tab and Shift+Tab go round the panel's
-// controls, and the sheet gives the focus back, as it closes, to the control that opened it (for a
-// sheet opened from a menu, the control that opened the menu).
+// lose it and typed text would go nowhere. With motion that menu's trap is still active as the field
+// asks, and takes the focus back inside the field's own focus event: no 'focusin' follows, so the
+// panel's onFocus never hears it, and the sheet listens for 'focus' itself from its first render.
+// Once the modal is shown, a focus left on the backdrop or outside the sheet goes back to where it
+// last was in the panel, else to that field, else to the panel's first control (the chosen one of a
+// group of radios). Tab and Shift+Tab go round the panel's controls, and the sheet gives the focus
+// back, as it closes, to the control that opened it (for a sheet opened from a menu, the control that
+// opened the menu).
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
 export type SheetFocus = {
@@ -48,6 +51,25 @@ function firstStop(panel: HTMLElement): HTMLElement | null {
   return chosen && reachable(chosen) ? chosen : first;
 }
 
+/** How long a sheet listens for the focuses taken as it opens, at most (one never shown stops too). */
+const OPENING_MS = 5000;
+
+/** Every element that takes the focus from now on, until `stop`. */
+function hearFocuses(): { seen: HTMLElement[]; stop: () => void } {
+  const seen: HTMLElement[] = [];
+  if (typeof document === 'undefined') return { seen, stop: () => undefined };
+  const hear = (e: FocusEvent) => {
+    if (e.target instanceof HTMLElement && seen.length < 64) seen.push(e.target);
+  };
+  const stop = () => {
+    clearTimeout(late);
+    document.removeEventListener('focus', hear, true);
+  };
+  const late = setTimeout(stop, OPENING_MS);
+  document.addEventListener('focus', hear, true);
+  return { seen, stop };
+}
+
 export function useSheetFocus(panel: RefObject<unknown>, backdrop: RefObject<unknown>): SheetFocus {
   // The control that had the focus as the sheet opened, read before anything in it could take it.
   const [opener] = useState(() =>
@@ -56,12 +78,15 @@ export function useSheetFocus(panel: RefObject<unknown>, backdrop: RefObject<unk
   // The first element of the panel that took the focus while the sheet opened.
   const asked = useRef<HTMLElement | null>(null);
   const opened = useRef(false);
+  // Heard from the first render: a field asks for the focus as it mounts, before any effect here runs.
+  const [opening] = useState(hearFocuses);
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const node = panel.current;
     if (!(node instanceof HTMLElement)) return;
     if (opener) returnTargets.set(node, opener);
     return () => {
+      opening.stop();
       returnTargets.delete(node);
       // Closed: back to the opener, unless the focus went on somewhere (another sheet, a page).
       requestAnimationFrame(() => {
@@ -70,7 +95,7 @@ export function useSheetFocus(panel: RefObject<unknown>, backdrop: RefObject<unk
         if (lost && opener?.isConnected && reachable(opener)) opener.focus();
       });
     };
-  }, [panel, opener]);
+  }, [panel, opener, opening]);
   useEffect(() => {
     if (!shown) return;
     let frame = 0;
@@ -144,6 +169,12 @@ export function useSheetFocus(panel: RefObject<unknown>, backdrop: RefObject<unk
     },
     onShown: () => {
       opened.current = true;
+      opening.stop();
+      // The first element of the panel that took the focus, even for an instant, is the one asked for.
+      const node = panel.current;
+      if (node instanceof HTMLElement) {
+        asked.current = opening.seen.find((el) => el !== node && node.contains(el)) ?? asked.current;
+      }
       setShown(true);
     },
   }));

@@ -1,25 +1,23 @@
 // A page opened over the current one that its opener waits for: the sale progress and the funding
 // screen. It is a full-screen layer with its own feedback host, so its snack bars and sheets show on
-// top of it; the system back closes it, and so may the browser's back (`browserBack`).
+// top of it; the system back closes it, and so does the browser's back (each of its sheets first).
 import { useAtomValue } from 'jotai';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { clockProvider } from '@/core/providers';
-import { useBrowserBackStep } from '@/ui/feedback/browser-back';
 import { FeedbackHost } from '@/ui/feedback/feedback-host';
 import { useSheetNameFromHeading } from '@/ui/feedback/sheet-name';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { TooltipHost } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 
+import { ScreenLayer } from './screen-layer';
+
 type Page = { render: (close: () => void) => ReactNode; resolve: () => void };
 
 /** The layer's element, to place in the opener's tree, and `open`, which resolves when the page closes. */
-export function usePageOverlay({ browserBack = false }: { browserBack?: boolean } = {}): [
-  ReactNode,
-  (render: (close: () => void) => ReactNode) => Promise<void>,
-] {
+export function usePageOverlay(): [ReactNode, (render: (close: () => void) => ReactNode) => Promise<void>] {
   const clock = useAtomValue(clockProvider);
   const [page, setPage] = useState<Page | null>(null);
   // Closing the page, or the opener leaving the screen, releases whoever waits for it.
@@ -28,20 +26,19 @@ export function usePageOverlay({ browserBack = false }: { browserBack?: boolean 
     return () => page.resolve();
   }, [page]);
   const close = useCallback(() => setPage(null), []);
-  useBrowserBackStep(browserBack && page !== null, close);
   const open = useCallback(
     (render: (close: () => void) => ReactNode) =>
       new Promise<void>((resolve) => setPage({ render, resolve })),
     [],
   );
   const element = page ? (
-    <Modal visible animationType="slide" presentationStyle="fullScreen" onRequestClose={close}>
+    <ScreenLayer onClose={close}>
       <TooltipHost>
-        <FeedbackHost clock={clock} browserBack={browserBack}>
+        <FeedbackHost clock={clock} browserBack>
           <Named>{page.render(close)}</Named>
         </FeedbackHost>
       </TooltipHost>
-    </Modal>
+    </ScreenLayer>
   ) : null;
   return [element, open];
 }

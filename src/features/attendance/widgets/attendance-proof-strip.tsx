@@ -1,7 +1,7 @@
 // The proof stored with one day: a selfie thumbnail and the distance, for check-in and check-out.
 import { useAtomValue } from 'jotai';
 import { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, Text, View, useWindowDimensions } from 'react-native';
+import { Image, Pressable, Text, View, useWindowDimensions } from 'react-native';
 
 import { loadable } from '@/core/store';
 import { fmtDistance } from '@/data/attendance-location';
@@ -12,6 +12,7 @@ import { SbIconButton } from '@/ui/kit/sb-icon-button';
 import { TooltipHost } from '@/ui/kit/sb-tooltip';
 import { useSbTheme } from '@/ui/theme-context';
 import { ZoomableImage } from '@/ui/zoomable-image';
+import { ScreenLayer } from '@/ui/frame/screen-layer';
 
 import { selfieBytesProvider } from '@/data/queries/attendance';
 
@@ -42,7 +43,7 @@ function SelfieViewer({ uri, label, onClose }: { uri: string; label: string; onC
   const [header, setHeader] = useState(VIEWER_HEADER);
   const side = selfieViewerSide(window, header);
   return (
-    <Modal transparent visible onRequestClose={onClose}>
+    <ScreenLayer transparent onClose={onClose}>
       <TooltipHost>
         <View style={{ flex: 1, margin: VIEWER_MARGIN, justifyContent: 'center', alignItems: 'center' }}>
           <View
@@ -66,7 +67,7 @@ function SelfieViewer({ uri, label, onClose }: { uri: string; label: string; onC
           </View>
         </View>
       </TooltipHost>
-    </Modal>
+    </ScreenLayer>
   );
 }
 

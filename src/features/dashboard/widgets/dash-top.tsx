@@ -22,6 +22,7 @@ import { CountUpText, DashBar, DashCard, DashIcon, DashPill, DashText } from '@/
 import { FitWidth } from '@/ui/kpi/fit-width';
 import { SbIcon, type SbIconName } from '@/ui/kit/sb-icon';
 import { ShimmerBox } from '@/ui/kit/skeletons';
+import { OneLineText } from '@/ui/kit/one-line-text';
 import { WithTooltip } from '@/ui/kit/sb-tooltip';
 import { WORD_END } from '@/ui/kit/word-end';
 import { sbFont, type SbTone } from '@/ui/theme';
@@ -415,9 +416,9 @@ function DashKpiCard({
         <View style={{ flexDirection: 'row', alignItems: 'flex-start', gap: 8 }}>
           <DashIcon icon={icon} tone={tone} size={30} />
           <View style={{ flex: 1 }}>
-            <Text numberOfLines={1} style={DashText.rowTitle(t)}>
-              {title + WORD_END}
-            </Text>
+            {/* Two cards side by side on a narrow phone leave the title little room: it shrinks a
+                little, and one still too long takes a second line rather than being cut. */}
+            <OneLineText text={title + WORD_END} style={DashText.rowTitle(t)} lines={2} />
             <Text numberOfLines={1} style={DashText.caption(t)}>
               {`hari ini${WORD_END}`}
             </Text>

@@ -2,7 +2,7 @@
 // collects screenshots before sending and the tile of a sent attachment.
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import { Image, Modal, Pressable, Text, View } from 'react-native';
+import { Image, Pressable, Text, View } from 'react-native';
 
 import { valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtDateTime, fmtTime } from '@/core/format';
@@ -32,6 +32,7 @@ import { supportAttachmentBytesProvider, supportFilePickerProvider } from '../su
 import { supportBlocks } from './support-text-rules';
 import { useShownRef } from '@/ui/use-shown';
 import { labelledNode } from '@/ui/kit/a11y';
+import { ScreenLayer } from '@/ui/frame/screen-layer';
 
 export function SupportText({ text }: { text: string }) {
   const t = useSbTheme();
@@ -373,7 +374,7 @@ function ImageTile({ attachment }: { attachment: SupportAttachment }) {
         {inner}
       </Pressable>
       {viewing && uri ? (
-        <Modal transparent visible onRequestClose={() => setViewing(false)}>
+        <ScreenLayer transparent onClose={() => setViewing(false)}>
           <View
             style={{ flex: 1, margin: 12, borderRadius: 16, backgroundColor: t.scheme.surface, padding: 12 }}
           >
@@ -383,7 +384,7 @@ function ImageTile({ attachment }: { attachment: SupportAttachment }) {
             </Text>
             <OutlinedButton label="Tutup" onPress={() => setViewing(false)} />
           </View>
-        </Modal>
+        </ScreenLayer>
       ) : null}
     </>
   );

@@ -8,8 +8,9 @@ import { asyncValueKeptAcrossChoices, asyncValueOf, asyncValueWhileSwitching } f
 
 /**
  * What stays while a new choice (a branch, a period, a day) loads: nothing (`own`); the choice left's
- * data as the loading value's `previous` (`whileSwitching`); that data also through a failed read, for
- * a value that is the same whatever the choice (`acrossChoices`).
+ * data in the loading value's `kept` box, which only the kit's dimming frame opens (`whileSwitching`);
+ * that data also through a failed read, for a value that is the same whatever the choice
+ * (`acrossChoices`).
  */
 export type KeepRule = 'own' | 'whileSwitching' | 'acrossChoices';
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { employeeMe, ownerMe } from '@/test-support/identities';
 import { switchBranch } from '@/test-support/branch-switch';
-import { expectKeptWhileSwitching } from '@/test-support/kept-reads';
+import { expectKeptWhileSwitching, isKeptDimmed } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
 
 import { branchOverviewProvider, canManageBranches, canPlaceEmployees } from './branch-providers';
@@ -122,6 +122,17 @@ it('keeps the overview, dimmed, while a branch switch reads it again, and throug
     move: (round) => switchBranch(h.store, round === 1 ? 'br_pasar' : 'br_utama'),
     failing: 'kept',
   });
+  expect(screen.getByRole('button', { name: 'Tambah cabang', ...hidden })).toBeTruthy();
+});
+
+it('keeps "Tambah cabang" in the bottom bar while a switch reads the overview again', async () => {
+  const h = await open();
+  const gate = s.script.hold('GET', '/branches');
+  await switchBranch(h.store, 'br_pasar');
+  await waitFor(() => expect(isKeptDimmed('Penempatan karyawan')).toBe(true));
+  expect(screen.getByRole('button', { name: 'Tambah cabang', ...hidden })).toBeTruthy();
+  gate.release();
+  await h.settle();
   expect(screen.getByRole('button', { name: 'Tambah cabang', ...hidden })).toBeTruthy();
 });
 

@@ -4,7 +4,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { valueOf } from '@/core/async-value';
+import { hasValue, showsKept, valueOf } from '@/core/async-value';
 import { fmtNumber, rp } from '@/core/format';
 import { currentMeProvider, sessionValueProvider } from '@/core/session-controller';
 import { asyncValueKeptAcrossChoices } from '@/core/store';
@@ -47,7 +47,8 @@ export function BranchesScreen() {
 function BranchesPage() {
   const store = useStore();
   const value = useAtomValue(overviewValue);
-  const overview = valueOf(value);
+  // Adding a branch is the shop's, not the branch's: the bar stays through a switch's read too.
+  const held = hasValue(value) || showsKept(value);
   const refresh = async () => {
     store.set(branchOverviewProvider);
     await store.get(branchOverviewProvider).catch(() => undefined);
@@ -81,7 +82,7 @@ function BranchesPage() {
           data={(o) => <BranchesBody overview={o} />}
         />
       }
-      bottomBar={overview ? <AddBranchBar /> : undefined}
+      bottomBar={held ? <AddBranchBar /> : undefined}
     />
   );
 }

@@ -8,6 +8,7 @@ import { sessionControllerProvider } from '@/core/session-controller';
 import { FakeClock } from '@/platform/fakes/fake-clock';
 import { pullAndWait } from '@/test-support/kept-reads';
 import { setupScreenBed } from '@/test-support/screen-bed';
+import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 
 import { DashboardPage } from '@/pages/dashboard-page';
 import { KEPT_DIM } from '@/ui/kit/states';
@@ -158,5 +159,39 @@ describe('the figures of the branch left while the new branch loads', () => {
     expect(screen.queryAllByText(/15\.000/, hidden)).toHaveLength(0);
     expect(frames().some((f) => f.props['aria-busy'])).toBe(false);
     s.script.clear();
+  });
+  it("keeps an employee's shift streak in its place, dimmed, until the new branch's answer is in", async () => {
+    // An employee free to move between the branches.
+    s.db.employees.find((e) => e.id === 'emp_sari')!.branchId = null;
+    const streak = (current: number, best: number, closed: number) => ({ streak: { current, best, closed } });
+    s.script.answer('GET', '/dashboard', { body: { ...day(280000, 18), me_today: streak(2, 3, 5) } });
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, clock, endOffline: true, branch: 'br_utama' });
+    renderIn(h, <DashboardPage />, { clock });
+    const left = 'Shift cocok 2 kali berturut-turut';
+    expect(await screen.findByText(left, hidden)).toBeTruthy();
+    await h.settle();
+    expect(keptAround(screen.getByText(left, hidden))).toBe(false);
+
+    const held = gate();
+    s.script.answer(
+      'GET',
+      '/dashboard',
+      { body: { ...day(15000, 1), me_today: streak(0, 4, 9) } },
+      { gate: held.shut },
+    );
+    await act(async () => {
+      await h.store.get(sessionControllerProvider).switchBranch('br_pasar');
+    });
+    await waitFor(() => expect(s.requests.some((r) => r.path === '/dashboard')).toBe(true));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(keptAround(screen.getByText(left, hidden))).toBe(true);
+
+    await act(async () => held.open());
+    await h.settle();
+    const next = 'Rekor shift cocok: 4 kali berturut-turut';
+    expect(await screen.findByText(next, hidden)).toBeTruthy();
+    expect(keptAround(screen.getByText(next, hidden))).toBe(false);
+    expect(screen.queryByText(left, hidden)).toBeNull();
   });
 });

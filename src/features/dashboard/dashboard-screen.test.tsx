@@ -10,6 +10,7 @@ import { FeedbackController } from '@/ui/feedback/feedback-controller';
 
 import { DashboardPage } from '@/pages/dashboard-page';
 import { cashAdvanceEpochProvider } from '@/data/area-epochs';
+import { myAttendanceProvider } from '@/data/queries/attendance';
 
 import { DASHBOARD_FAILED, dashSections, showsShiftCard } from './dashboard-screen';
 import { dashActions, recordExpense } from './widgets/quick-actions';
@@ -154,6 +155,40 @@ describe('the pending cash-advance card', () => {
       h.store.set(cashAdvanceEpochProvider, (n) => n + 1);
     });
     await waitFor(() => expect(screen.queryByText('Kasbon menunggu persetujuan', hidden)).toBeNull());
+    await h.settle();
+  });
+});
+
+describe('the shift card', () => {
+  it("keeps today's status badge in its header while the day is read again, and through a failed read", async () => {
+    s.script.answer('GET', '/attendance/me', {
+      body: {
+        employee: { id: 'emp_sari', name: 'Sari' },
+        shift: {
+          shift_name: 'pagi',
+          start_time: '2026-01-05T08:00:00+07:00',
+          end_time: '2026-01-05T16:00:00+07:00',
+        },
+        attendance: { check_in: '2026-01-05T08:00:00+07:00' },
+        status: 'on_duty',
+        worked_minutes: 120,
+      },
+    });
+    const clock = new FakeClock(NOW);
+    const h = await signIn({ user: DEMO_EMPLOYEE_EMAIL, clock, endOffline: true });
+    renderIn(h, <DashboardPage />, { clock });
+    expect(await screen.findByText('Shift & absen saya', hidden)).toBeTruthy();
+    expect(await screen.findByText('Sedang bertugas', hidden)).toBeTruthy();
+    s.script.fail('GET', '/attendance/me', 500);
+    await act(async () => {
+      h.store.set(myAttendanceProvider);
+      await h.store.get(myAttendanceProvider).catch(() => undefined);
+    });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+    expect(s.requests.filter((r) => r.path === '/attendance/me')).toHaveLength(2);
+    // The day stays, and so does what its header says of it.
+    expect(screen.getByText('Absen pulang', hidden)).toBeTruthy();
+    expect(screen.getByText('Sedang bertugas', hidden)).toBeTruthy();
     await h.settle();
   });
 });

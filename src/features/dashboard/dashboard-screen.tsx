@@ -185,7 +185,6 @@ function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
   const trend = kept ? null : trendNow;
   const may = (p: MenuPermission) => me.canAny(p);
   const owner = me.isOwner;
-  const streak = dashboard?.mine?.streak ?? null;
   const open = may(MenuPermission.riwayat)
     ? { run: () => nav.go('/riwayat'), label: 'Buka riwayat transaksi' }
     : may(MenuPermission.laporan)
@@ -250,9 +249,16 @@ function DashBody({ me, width, showSales, showKasbon, slots }: BodyProps) {
         <PendingSalesCard limit={3} />
       </View>
       {showsShiftCard(me) ? <View style={{ marginTop: 14 }}>{slots?.shift}</View> : null}
-      {!owner && streak && streak.closed > 0 ? (
-        <View style={{ marginTop: 14 }}>{slots?.streak(streak)}</View>
-      ) : null}
+      {owner ? null : (
+        <KeptWhileLoading value={value}>
+          {(shown) => {
+            const streak = shown.mine?.streak;
+            return streak && streak.closed > 0 ? (
+              <View style={{ marginTop: 14 }}>{slots?.streak(streak)}</View>
+            ) : null;
+          }}
+        </KeptWhileLoading>
+      )}
       <View style={{ height: 14 }} />
       {figures}
       <View style={{ height: 12 }} />

@@ -158,6 +158,27 @@ it('keeps the list of the branch left dimmed, its rows taking no tap, while the 
   await waitFor(() => expect(summary()).toHaveTextContent(/^\d+ produk digital$/));
 });
 
+it('keeps an empty list of the branch left as its empty state, dimmed, while the new branch loads', async () => {
+  const h = await show({ branch: 'br_utama' });
+  fireEvent.changeText(screen.getByPlaceholderText('Cari nama produk atau penyedia'), 'tidak ada');
+  await act(async () => {
+    await h.clock.advance(300);
+  });
+  const empty = 'Tidak ada produk yang cocok';
+  expect(await screen.findByText(empty)).toBeTruthy();
+  expect(isKeptDimmed(empty)).toBe(false);
+  const held = s.script.hold('GET', '/products');
+  await switchBranch(h.store, 'br_pasar');
+  await waitFor(() => expect(s.requests.some((r) => r.path === '/products')).toBe(true));
+  expect(screen.getByTestId('products-summary')).toHaveTextContent('Memuat…');
+  // Neither an empty page nor the new branch's answer: what the branch left showed, dimmed.
+  expect(isKeptDimmed(empty)).toBe(true);
+  held.release();
+  await h.settle();
+  expect(screen.getByText(empty)).toBeTruthy();
+  expect(isKeptDimmed(empty)).toBe(false);
+});
+
 describe('kind tile fill', () => {
   const fillOf = (label: RegExp) => {
     const style = [tile(label).findByProps({ testID: 'kind-tile-fill' }).props.style].flat();

@@ -534,25 +534,30 @@ export function ProductsScreen({ slots }: { slots?: ProductsSlots }) {
         <SectionCard>
           <SkeletonList count={6} />
         </SectionCard>
-      ) : list && list.length === 0 ? (
-        filters.isFiltered ? (
-          <EmptyState
-            title={productsEmptyTitle(filters)}
-            message="Coba kata lain, pilih jenis lain, atau hapus filternya."
-            icon="inbox"
-            search
-            actionLabel="Hapus filter"
-            onAction={clearFilters}
-          />
-        ) : (
-          <EmptyState
-            title={productsEmptyTitle(filters)}
-            message={`${filters.kind.description} Tambahkan produknya lewat aplikasi web.`}
-            icon="inbox"
-            spot="box"
-          />
-        )
-      ) : null}
+      ) : (
+        // An empty list of the branch left stays, dimmed, as the rows of one do.
+        <KeptWhileLoading value={rows}>
+          {(shown) =>
+            shown.length > 0 ? null : filters.isFiltered ? (
+              <EmptyState
+                title={productsEmptyTitle(filters)}
+                message="Coba kata lain, pilih jenis lain, atau hapus filternya."
+                icon="inbox"
+                search
+                actionLabel="Hapus filter"
+                onAction={clearFilters}
+              />
+            ) : (
+              <EmptyState
+                title={productsEmptyTitle(filters)}
+                message={`${filters.kind.description} Tambahkan produknya lewat aplikasi web.`}
+                icon="inbox"
+                spot="box"
+              />
+            )
+          }
+        </KeptWhileLoading>
+      )}
     </View>
   );
 

@@ -41,9 +41,9 @@ export function DashShiftCard() {
   const capture = useSelfieCapture();
   const fb = useFeedback();
   const mounted = useShownRef();
+  // Today's own row, also through a re-read or a failed one; never the branch left's.
   const row = valueOf(value);
   const failure = errorOf(value);
-  const known = value.state === 'data';
   const run = (side: SelfieSide) =>
     void runAttendance(
       {
@@ -94,7 +94,7 @@ export function DashShiftCard() {
         title="Shift & absen saya"
         icon="event-available"
         tone="green"
-        trailing={known && row ? StatusBadge.attendance(row.status) : undefined}
+        trailing={row ? StatusBadge.attendance(row.status) : undefined}
       >
         {body}
       </SectionCard>

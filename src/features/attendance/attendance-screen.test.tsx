@@ -99,12 +99,11 @@ describe('attendance screen', () => {
     expect(screen.queryByTestId('zoomable-image')).toBeNull();
   });
 
-  it('an owner without a day of his own gets the board of today then of yesterday, not an ask to be added', async () => {
+  it('an owner who is no employee gets the empty state, and the board of today then of yesterday', async () => {
     await show(DEMO_OWNER_EMAIL);
+    await screen.findByText('Akun ini belum terdaftar sebagai karyawan');
+    expect(screen.getByText('Minta pemilik konter menambahkanmu agar bisa absen.')).toBeTruthy();
     await screen.findByText('Kehadiran karyawan hari ini');
-    await waitFor(() => expect(gets()).toContain('/attendance/me'));
-    await waitFor(() => expect(screen.queryByText('Absen saya hari ini')).toBeNull());
-    expect(screen.queryByText('Akun ini belum terdaftar sebagai karyawan')).toBeNull();
     expect(gets()).toContain('/attendance');
     expect(screen.getByRole('button', { name: 'Hari berikutnya' }).props.accessibilityState.disabled).toBe(
       true,
@@ -114,9 +113,10 @@ describe('attendance screen', () => {
     await waitFor(() => expect(gets()).toContain('/attendance?date=2025-03-02'));
   });
 
-  it('keeps the last day on "Absen saya hari ini", dimmed and taking no tap, while a branch switch reloads it; for the owner without a day no card flashes up', async () => {
+  it('keeps the last day on "Absen saya hari ini", dimmed and taking no tap, while a branch switch reloads it; for the owner without a day his empty card stays in place', async () => {
     const hidden = { includeHiddenElements: true };
     const TITLE = 'Absen saya hari ini';
+    const EMPTY = 'Akun ini belum terdaftar sebagai karyawan';
     const reads = () => gets().filter((g) => g === '/attendance/me').length;
     const heldSwitch = async (branch: string) => {
       const before = reads();
@@ -139,16 +139,17 @@ describe('attendance screen', () => {
     expect(isKeptDimmed('Absen masuk sekarang')).toBe(true);
     await act(async () => fireEvent.press(screen.getByText('Absen masuk sekarang', hidden)));
     expect(screen.queryByRole('button', { name: 'Ambil foto' })).toBeNull();
-    // The new branch answers that the owner has no day of his own: no card at all.
+    // The new branch answers that the owner has no day of his own: the card says so.
     await act(async () => held.release());
-    await waitFor(() => expect(screen.queryByText(TITLE, hidden)).toBeNull());
+    await screen.findByText(EMPTY);
+    expect(isKeptDimmed(EMPTY)).toBe(false);
 
+    // Switched again, that answer stays in place, dimmed, with no skeleton flashing up.
     const again = await heldSwitch('br_utama');
-    expect(screen.queryByText(TITLE, hidden)).toBeNull();
-    expect(screen.queryByText('Akun ini belum terdaftar sebagai karyawan', hidden)).toBeNull();
+    expect(screen.getByText(TITLE, hidden)).toBeTruthy();
+    expect(isKeptDimmed(EMPTY)).toBe(true);
     await act(async () => again.release());
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-    expect(screen.queryByText(TITLE, hidden)).toBeNull();
+    await waitFor(() => expect(isKeptDimmed(EMPTY)).toBe(false));
   });
 
   it('switches to the schedules and to the recap of this month', async () => {

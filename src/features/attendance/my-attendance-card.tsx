@@ -218,18 +218,15 @@ export function MyAttendanceCardView({ value, onRun, onHandover, onRetry }: MyAt
       {(r) =>
         r
           ? frame(r, content(r))
-          : // The owner without a day of his own follows the staff below; he is not the one to ask to be added.
-            me.isOwner
-            ? null
-            : frame(
-                null,
-                <EmptyState
-                  compact
-                  spot="team"
-                  title="Akun ini belum terdaftar sebagai karyawan"
-                  message="Minta pemilik konter menambahkanmu agar bisa absen."
-                />,
-              )
+          : frame(
+              null,
+              <EmptyState
+                compact
+                spot="team"
+                title="Akun ini belum terdaftar sebagai karyawan"
+                message="Minta pemilik konter menambahkanmu agar bisa absen."
+              />,
+            )
       }
     </KeptWhileLoading>
   );

@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
 import { fmtNumber } from '@/core/format';
-import { capNote, noteLength } from '@/core/note-length';
+import { capNote, holdNote, noteLength } from '@/core/note-length';
 import { BranchField, BranchInput, branchInputIssues } from '@/data/models/branch';
 import { StoreSettingsInput, StoreTemplate, storeSettingsIssues } from '@/data/models/store-settings';
 import {
@@ -297,5 +297,27 @@ describe('a field caps and counts as its rule does', () => {
     if (!quiet) expect(shown()).toHaveTextContent(counted(max));
     fireEvent.changeText(input(), c.repeat(max - 1));
     if (!quiet) expect(shown()).toHaveTextContent(`${fmtNumber(max - 1)}/${fmtNumber(max)}`);
+    // A full field refuses a character typed at its start: the note keeps its last character.
+    fireEvent.changeText(input(), c.repeat(max));
+    fireEvent.changeText(input(), `x${c.repeat(max)}`);
+    expect(input().props.value).toBe(c.repeat(max));
+    // A paste into the middle keeps what fits, the text around it as it was.
+    fireEvent.changeText(input(), c.repeat(max - 2));
+    fireEvent.changeText(input(), `${c}xyz${c.repeat(max - 3)}`);
+    expect(input().props.value).toBe(`${c}xy${c.repeat(max - 3)}`);
+  });
+});
+
+describe('an edit past the limit', () => {
+  it.each([
+    ['typed in the middle of a full text', 'abcde', 'abXcde', 'abcde'],
+    ['typed at the end of a full text', 'abcde', 'abcdeX', 'abcde'],
+    ['pasted at the end', 'abc', 'abcdefgh', 'abcde'],
+    ['that replaces a selection, from its start', 'abcde', 'aXYZcde', 'aXYZc'],
+    ['pasted among blanks that do not count', '  ab', '  abcdefg  ', '  abcde'],
+    ['of a family emoji into a full text', 'abcde', 'ab👨‍👩‍👧‍👦cde', 'abcde'],
+    ['of a text already too long', 'abcdefg', 'abcdefgh', 'abcde'],
+  ])('%s keeps what fits', (_, before, after, kept) => {
+    expect(holdNote(before, after, 5)).toBe(kept);
   });
 });

@@ -45,6 +45,11 @@ export const support = {
       await page.getByTestId('ticket-subject-hitung').getByText('120/120', { exact: true }).waitFor();
       if ((await page.getByTestId('ticket-subject').inputValue()) !== family.repeat(120))
         throw new Error('the title is not held at 120 whole characters');
+      // A letter typed at the start of the full title is refused; the title keeps its last character.
+      await page.getByTestId('ticket-subject').press('Home');
+      await page.keyboard.type('x');
+      if ((await page.getByTestId('ticket-subject').inputValue()) !== family.repeat(120))
+        throw new Error('a letter typed into the full title took the place of its last character');
       await page.getByTestId('ticket-subject').fill('Struk tidak tercetak');
       await page.getByTestId('ticket-summary').fill('Printer menyala tapi struk tidak keluar.');
       const chooser = page.waitForEvent('filechooser');

@@ -6,7 +6,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 
 import { fmtNumber } from '@/core/format';
-import { capNote, noteLength } from '@/core/note-length';
+import { capNote, holdNote, noteLength } from '@/core/note-length';
 import { BranchField, BranchInput, branchInputIssues } from '@/data/models/branch';
 import { StoreSettingsInput, StoreTemplate, storeSettingsIssues } from '@/data/models/store-settings';
 import {
@@ -51,6 +51,10 @@ import {
 import { proofErrors } from '@/features/topup/funding/funding-rules';
 import { PickedProof } from '@/features/topup/proof-picker';
 import { PaymentMethod } from '@/data/models/payment-method';
+import { KasMoveKind, kasMoveIssues, kasTransferIssues } from '@/data/models/cash-account';
+import { KasRequestInput, KasRequestKind } from '@/data/models/cash-request';
+import { kasRequestIssues } from '@/data/cash-requests';
+import { payoutIssues } from '@/features/topup/wallet/payout-rules';
 import { CORRECTION_REASON_MAX } from '@/ui/widgets/correction/correction-pieces';
 
 /** One character each to a person, of two, four, eleven and four UTF-16 units. */
@@ -62,6 +66,7 @@ const CHARACTERS: readonly [string, string][] = [
 ];
 const proof = new PickedProof(new Uint8Array(1), 'bukti.jpg', 'image/jpeg');
 const NOW = new Date(Date.UTC(2025, 0, 15, 5));
+const PAYOUT = { balance: 1_000_000, payoutMin: 1, payoutFee: 0 };
 const GAME = new TopupGameItem('g1', 'Game', null, null, false, true, 'User ID', 'Server', []);
 const store = (fields: Partial<Record<'name' | 'tagline' | 'announcement', string>>) =>
   storeSettingsIssues(
@@ -170,6 +175,27 @@ const LIMITS: Record<string, Limit> = {
   'shop name': { check: (x) => store({ name: x }).name, min: 2, max: 60 },
   'shop tagline': { check: (x) => store({ tagline: x }).tagline, min: 2, max: 120 },
   'shop announcement': { check: (x) => store({ announcement: x }).announcement, min: 2, max: 160 },
+  'cash move note': {
+    check: (x) =>
+      kasMoveIssues({ amount: 1000, category: null, kind: KasMoveKind.penyesuaian, note: x }).note,
+    min: 2,
+    max: 200,
+  },
+  'cash transfer note': {
+    check: (x) => kasTransferIssues({ amount: 1000, fee: null, fromId: 'a', toId: 'b', note: x }).note,
+    min: 0,
+    max: 200,
+  },
+  'cash request note': {
+    check: (x) =>
+      kasRequestIssues(
+        new KasRequestInput({ kind: KasRequestKind.penyesuaian, accountId: 'a', amount: 1000, note: x }),
+      ).note,
+    min: 2,
+    max: 200,
+  },
+  'payout bank': { check: (x) => payoutIssues('12345', 10_000, x, 'Budi', PAYOUT).bank, min: 2, max: 40 },
+  'payout holder': { check: (x) => payoutIssues('12345', 10_000, 'BCA', x, PAYOUT).holder, min: 2, max: 80 },
   'game user id': {
     check: (x) => validateSale(GAME, { userId: x, serverId: '1' }, null, '').user_id,
     min: 1,
@@ -297,5 +323,27 @@ describe('a field caps and counts as its rule does', () => {
     if (!quiet) expect(shown()).toHaveTextContent(counted(max));
     fireEvent.changeText(input(), c.repeat(max - 1));
     if (!quiet) expect(shown()).toHaveTextContent(`${fmtNumber(max - 1)}/${fmtNumber(max)}`);
+    // A full field refuses a character typed at its start: the note keeps its last character.
+    fireEvent.changeText(input(), c.repeat(max));
+    fireEvent.changeText(input(), `x${c.repeat(max)}`);
+    expect(input().props.value).toBe(c.repeat(max));
+    // A paste into the middle keeps what fits, the text around it as it was.
+    fireEvent.changeText(input(), c.repeat(max - 2));
+    fireEvent.changeText(input(), `${c}xyz${c.repeat(max - 3)}`);
+    expect(input().props.value).toBe(`${c}xy${c.repeat(max - 3)}`);
+  });
+});
+
+describe('an edit past the limit', () => {
+  it.each([
+    ['typed in the middle of a full text', 'abcde', 'abXcde', 'abcde'],
+    ['typed at the end of a full text', 'abcde', 'abcdeX', 'abcde'],
+    ['pasted at the end', 'abc', 'abcdefgh', 'abcde'],
+    ['that replaces a selection, from its start', 'abcde', 'aXYZcde', 'aXYZc'],
+    ['pasted among blanks that do not count', '  ab', '  abcdefg  ', '  abcde'],
+    ['of a family emoji into a full text', 'abcde', 'ab👨‍👩‍👧‍👦cde', 'abcde'],
+    ['of a text already too long', 'abcdefg', 'abcdefgh', 'abcde'],
+  ])('%s keeps what fits', (_, before, after, kept) => {
+    expect(holdNote(before, after, 5)).toBe(kept);
   });
 });

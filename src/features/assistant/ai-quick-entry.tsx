@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, Pressable, Text, TextInput, View } from 'react-native';
 
 import { valueOf, type AsyncValue } from '@/core/async-value';
-import { capNote } from '@/core/note-length';
+import { holdNote } from '@/core/note-length';
 import { sessionValueProvider } from '@/core/session-controller';
 import { MenuPermission } from '@/core/me';
 import { isNumberOnly } from '@/data/digital-destination';
@@ -163,7 +163,7 @@ function QuickEntryForm({ ready, isOwner }: { ready: boolean; isOwner: boolean }
             accessibilityLabel="Ketik cepat"
             value={text}
             onChangeText={(v) => {
-              setText(capNote(v, QUICK_ENTRY_MAX));
+              setText(holdNote(text, v, QUICK_ENTRY_MAX));
               setNotice(null);
             }}
             placeholder="Contoh: 0812 3456 7890"

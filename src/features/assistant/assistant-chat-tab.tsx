@@ -16,7 +16,7 @@ import {
 
 import { errorOf, valueOf } from '@/core/async-value';
 import { fmtNumber, fmtTimeAgo } from '@/core/format';
-import { capNote, noteCounter, noteLength } from '@/core/note-length';
+import { holdNote, noteCounter, noteLength } from '@/core/note-length';
 import { clockProvider } from '@/core/providers';
 import { currentMeProvider } from '@/core/session-controller';
 import {
@@ -667,7 +667,7 @@ function Composer({ text, onText, streaming, narrow, showImport, onImport, onSen
         <TextInput
           ref={measure}
           value={text}
-          onChangeText={(s) => onText(capNote(s, QUESTION_MAX))}
+          onChangeText={(s) => onText(holdNote(text, s, QUESTION_MAX))}
           placeholder="Tulis pertanyaan…"
           placeholderTextColor={t.tones.faint}
           accessibilityLabel="Tulis pertanyaan…"

@@ -7,7 +7,7 @@ import { Text, TextInput, View } from 'react-native';
 import { ApiException } from '@/core/api-exception';
 import { asyncData, asyncError, asyncLoading, valueOf, type AsyncValue } from '@/core/async-value';
 import { fmtDate, fmtPhone, rp } from '@/core/format';
-import { capNote } from '@/core/note-length';
+import { holdNote } from '@/core/note-length';
 import { MenuPermission, UserRole } from '@/core/me';
 import { sessionValueProvider } from '@/core/session-controller';
 import { following, rootSlot, type StoreAccess } from '@/core/store';
@@ -312,7 +312,7 @@ export function DebtReminderCard({ reminder }: { reminder: AiDebtReminder }) {
           ref={measure}
           accessibilityLabel="Pesan (boleh diubah)"
           value={draft}
-          onChangeText={(v) => setDraft(capNote(v, REMINDER_MESSAGE_MAX))}
+          onChangeText={(v) => setDraft(holdNote(draft, v, REMINDER_MESSAGE_MAX))}
           multiline
           style={{
             borderWidth: 1,

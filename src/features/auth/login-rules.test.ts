@@ -19,6 +19,9 @@ describe('sign-in form checks', () => {
     ['a@b.c', EMAIL_FORMAT_TEXT],
     ['ab@c.d', null],
     ['  ab@c.d  ', null],
+    // Characters as a person counts them: five, though the emoji takes two units.
+    ['😀@c.d', EMAIL_FORMAT_TEXT],
+    ['😀b@c.d', null],
     ['owner.demo', EMAIL_FORMAT_TEXT],
     ['owner@demo', EMAIL_FORMAT_TEXT],
     ['owner@demo.velanta.id', null],

@@ -1,5 +1,6 @@
 // What the sign-in form checks before it asks the server, and how a refused sign-in is told.
 import { ApiException } from '@/core/api-exception';
+import { noteLength } from '@/core/note-length';
 
 export const EMAIL_EMPTY_TEXT = 'Isi email yang dipakai masuk.';
 export const EMAIL_FORMAT_TEXT = 'Format email belum benar, contoh: nama@konterku.id';
@@ -13,7 +14,7 @@ export const GOOGLE_SOON_MS = 4000;
 export function validateEmail(text: string): string | null {
   const v = text.trim();
   if (v === '') return EMAIL_EMPTY_TEXT;
-  if (v.includes('@') && v.includes('.') && v.length >= 6) return null;
+  if (v.includes('@') && v.includes('.') && noteLength(v) >= 6) return null;
   return EMAIL_FORMAT_TEXT;
 }
 

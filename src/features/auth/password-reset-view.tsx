@@ -16,7 +16,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { ResetChannel, type ResetRequestResult } from '@/core/auth-repository';
-import { capNote } from '@/core/note-length';
+import { holdNote } from '@/core/note-length';
 import type { Clock, TimerHandle } from '@/platform/clock';
 import { BrandBackdrop } from '@/ui/brand/brand-backdrop';
 import { sbCardDecoration } from '@/ui/brand/card-decoration';
@@ -673,7 +673,7 @@ function ResetField(p: FieldProps) {
           <Text style={{ ...withWeight(t.text.labelMedium, 600), color: accent }}>{p.label}</Text>
           <TextInput
             value={p.value}
-            onChangeText={(text) => p.onChangeText(capNote(text, p.maxChars))}
+            onChangeText={(text) => p.onChangeText(holdNote(p.value, text, p.maxChars))}
             accessibilityLabel={p.label}
             placeholder={p.hint}
             placeholderTextColor={t.tones.faint}

@@ -4,7 +4,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { capNote, noteLength } from '@/core/note-length';
+import { holdNote, noteLength } from '@/core/note-length';
 import { fmtNumber, rp, MINUS } from '@/core/format';
 import type { Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
@@ -293,7 +293,7 @@ function KasTransferForm({
             placeholder={outside ? 'Mis. transfer dari rekening pribadi' : 'Mis. setoran sore'}
             value={note}
             error={!!err('note')}
-            onChangeText={(text) => setNote(capNote(text, KAS_NOTE_MAX))}
+            onChangeText={(text) => setNote(holdNote(note, text, KAS_NOTE_MAX))}
           />
           <ErrorLine text={err('note')} />
           <Text

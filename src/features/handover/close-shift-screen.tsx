@@ -19,7 +19,7 @@ import { fmtDateTime, fmtNumber, rp } from '@/core/format';
 import { MenuPermission, type Me } from '@/core/me';
 import { currentMeProvider } from '@/core/session-controller';
 import { errorOf, valueOf } from '@/core/async-value';
-import { capNote } from '@/core/note-length';
+import { holdNote } from '@/core/note-length';
 import { sendKeyed } from '@/data/keyed-submission';
 import { CashDifference, HandoverField, type HandoverPreview } from '@/data/models/handover';
 import { AMBIL_CATEGORIES } from '@/data/models/cash-account';
@@ -262,7 +262,7 @@ function DenominationCounter({
                 keyboardType="number-pad"
                 value={texts[d] ?? ''}
                 onChangeText={(typed) => {
-                  const text = capNote(typed, 4);
+                  const text = holdNote(texts[d] ?? '', typed, 4);
                   setTexts((prev) => ({ ...prev, [d]: text }));
                   onPieces(d, piecesOf(text));
                 }}

@@ -26,7 +26,7 @@ import {
   ServiceHandoverInput,
   ServicePaymentInput,
 } from '@/data/models/service-step';
-import { capNote, noteLength } from '@/core/note-length';
+import { holdNote, noteLength } from '@/core/note-length';
 import { textOrNull } from '@/data/service-rules';
 import { kasChoicesProvider } from '@/data/queries/cashier';
 import { KasPicker } from '@/ui/widgets/cashier/cash-account-picker';
@@ -786,7 +786,7 @@ function ClaimForm({ detail, close }: { detail: ServiceOrderDetail; close: StepC
           minLines={2}
           maxLines={4}
           value={note}
-          onChangeText={(text) => setNote(capNote(text, CLAIM_NOTE_MAX))}
+          onChangeText={(text) => setNote(holdNote(note, text, CLAIM_NOTE_MAX))}
           error={!!step.errors.complaint_note}
         />
         {/* The counter stays beside an error: the limit matters most when the text is refused. */}

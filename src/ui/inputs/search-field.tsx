@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { TextInput } from 'react-native-paper';
 
-import { capNote } from '@/core/note-length';
+import { holdNote } from '@/core/note-length';
 import { systemClock, type Clock } from '@/platform/clock';
 
 import { SbIcon } from '../kit/sb-icon';
@@ -66,7 +66,7 @@ export function SearchField({
         mode="outlined"
         dense
         {...binding}
-        onChangeText={(text) => binding.onChangeText(capNote(text, maxChars))}
+        onChangeText={(text) => binding.onChangeText(holdNote(binding.value, text, maxChars))}
         placeholder={hint}
         placeholderTextColor={t.tones.faint}
         autoCapitalize="none"

@@ -24,7 +24,7 @@ import {
 import { TextInput } from 'react-native-paper';
 
 import { fmtNumber } from '@/core/format';
-import { capNote, noteCounter } from '@/core/note-length';
+import { holdNote, noteCounter } from '@/core/note-length';
 
 import { useSbTheme } from '../theme-context';
 import { useGrowLines } from './grow-lines';
@@ -131,7 +131,7 @@ export const SbTextField = forwardRef(function SbTextField(
       ref={ref as PaperProps['ref']}
       multiline={multiline}
       onChangeText={(typedNow) => {
-        const v = maxChars === undefined ? typedNow : capNote(typedNow, maxChars);
+        const v = maxChars === undefined ? typedNow : holdNote(rest.value ?? typed, typedNow, maxChars);
         if ((lines || held) && rest.value === undefined) setTyped(v);
         rest.onChangeText?.(v);
       }}

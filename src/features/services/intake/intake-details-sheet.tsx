@@ -17,7 +17,7 @@ import { showSbError, showSbSnack } from '@/ui/feedback/feedback';
 import { useFeedbackController } from '@/ui/feedback/feedback-host';
 import { useTextInputBinding, type TextController } from '@/ui/inputs/text-controller';
 import { editOf, type InputFormatter, type TextEdit } from '@/ui/inputs/text-edit';
-import { capNote, noteLength } from '@/core/note-length';
+import { holdNote, noteLength } from '@/core/note-length';
 import { DECORATIVE_FIELD_ICON } from '@/ui/inputs/field-icon';
 import { SbIcon } from '@/ui/kit/sb-icon';
 import { showStickySheet } from '@/ui/sheets/sticky-sheet';
@@ -67,11 +67,15 @@ type TextFieldProps = {
   testID?: string;
 };
 
-/** Holds a typed note to `max` characters; a longer edit keeps its start, the caret at its end. */
+/** Holds a typed note to `max` characters: of a longer edit only what fits goes in; a refused one
+ *  leaves the note and its caret as they were. */
 function noteCap(max: number): InputFormatter {
   return {
-    formatEdit: (_old: TextEdit, typed: TextEdit) =>
-      noteLength(typed.text) <= max ? typed : editOf(capNote(typed.text, max)),
+    formatEdit: (old: TextEdit, typed: TextEdit) => {
+      if (noteLength(typed.text) <= max) return typed;
+      const kept = holdNote(old.text, typed.text, max);
+      return kept === old.text ? old : editOf(kept);
+    },
   };
 }
 

@@ -137,7 +137,9 @@ describe('editing a ticket', () => {
   it.each([
     ['75 characters', seventyFive, [sixty], undefined],
     ['exactly 60', 'y'.repeat(60), ['y'.repeat(60)], undefined],
-    ['a two-unit character at the cut', 'z'.repeat(59) + '\u{1F4F1}' + 'rest', ['z'.repeat(59)], undefined],
+    // Characters as a person counts them: an emoji is one, and a flag is never cut in half.
+    ['an emoji at the cut', 'z'.repeat(59) + '\u{1F4F1}' + 'rest', ['z'.repeat(59) + '\u{1F4F1}'], undefined],
+    ['a flag before the cut', 'z'.repeat(58) + '🇮🇩' + 'rest', ['z'.repeat(58) + '🇮🇩r'], undefined],
     ['nothing', '', [], 'Pilih atau ketik minimal satu keluhan.'],
   ])(
     'a plain complaint of %s: one pick of its first 60 characters at most, never too long for the check',

@@ -3,6 +3,7 @@
 import { useSyncExternalStore } from 'react';
 
 import { fmtNumber, normalizePhone } from '@/core/format';
+import { capNote } from '@/core/note-length';
 import type { KasPick } from '@/data/models/cash-account';
 import { PaymentMethod } from '@/data/models/payment-method';
 import { ServiceStatus } from '@/data/models/service';
@@ -117,16 +118,6 @@ export type DraftPatch = Partial<
 /** The most a complaint's name may hold. */
 const COMPLAINT_MAX = 60;
 
-/** The first `max` characters of a text, never half of a character that takes two code units. */
-function firstChars(text: string, max: number): string {
-  let out = '';
-  for (const ch of text) {
-    if (out.length + ch.length > max) break;
-    out += ch;
-  }
-  return out;
-}
-
 export class ServiceIntakeDraft {
   private readonly listeners = new Set<() => void>();
   private version = 0;
@@ -185,7 +176,7 @@ export class ServiceIntakeDraft {
       // An older ticket's plain complaint becomes one pick, cut to what a complaint may hold, so an
       // edit is not refused for a text the user never typed here. An empty one gives no pick: a pick
       // without a name would only be refused by the check.
-      const text = cleanName(firstChars(o.complaint, COMPLAINT_MAX));
+      const text = cleanName(capNote(o.complaint, COMPLAINT_MAX));
       d.complaints = text === '' ? [] : [new MasterPick(null, text)];
     }
     d.complaintNote.setText(detail.complaintNote ?? '');

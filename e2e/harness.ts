@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
+import { registerInView } from './in-view';
 
 // A separate export folder can be named so that two builds never overwrite each other.
 export const WEB_ROOT = process.env.E2E_WEB_ROOT
@@ -39,6 +40,8 @@ export async function withApp<T>(fn: (ctx: Ctx) => Promise<T>): Promise<T> {
     throw new Error(`Ekspor web belum ada di ${WEB_ROOT}. Jalankan \`npm run export:web\` dulu.`);
   }
   const standin = await startStandin({ port: 0, webRoot: WEB_ROOT, control: true });
+  // Before any browser context, which takes the selector engines registered by then.
+  await registerInView();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,

@@ -46,6 +46,7 @@ import { a11yTree } from './a11y-tree.journey';
 import { keyboardFocus } from './focus.journey';
 import { pageMotion } from './page-motion.journey';
 import { userTurns } from './user-turns.journey';
+import { inViewRule } from './in-view.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -97,4 +98,5 @@ export const journeys: Journey[] = [
   keyboardFocus,
   pageMotion,
   userTurns,
+  inViewRule,
 ];

@@ -11,6 +11,7 @@ import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';
+import { inView } from './in-view';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -176,14 +177,19 @@ export const digitalCounter = {
       await strip.click();
       await waitForPath(page, '/antrean-offline');
       await page
-        .locator(`text=/${escape(dana.name)}/ >> visible=true`)
+        .locator(`text=/${escape(dana.name)}/ >> in_view=`)
         .first()
         .waitFor();
 
       // The network returns: the kept top-up is booked once.
       await page.context().setOffline(false);
       const send = page.getByRole('button', { name: 'Kirim sekarang', exact: true });
-      if (await send.isVisible().catch(() => false)) await send.click();
+      if (
+        await inView(send)
+          .isVisible()
+          .catch(() => false)
+      )
+        await send.click();
       await until('top-up offline terkirim', () => heldSales(standin, OFFLINE_PRODUCT).length === 1, 30_000);
       await page.getByText('Terkirim (24 jam terakhir)', { exact: true }).waitFor();
       // Whatever the app retries from here, the top-up stays booked once, under one key.

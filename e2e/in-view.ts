@@ -18,9 +18,12 @@ export const IN_VIEW = String.raw`(function inView(el) {
   if (!el || el.nodeType !== 1 || !el.isConnected) return false;
   if (typeof el.checkVisibility === 'function') {
     if (!el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })) return false;
-  } else if (el.getClientRects().length === 0 || getComputedStyle(el).visibility !== 'visible') {
+  } else if (getComputedStyle(el).visibility !== 'visible') {
     return false;
   }
+  // A box with no area shows nothing, as a click sees it.
+  const box = el.getBoundingClientRect();
+  if (box.width === 0 || box.height === 0) return false;
   let framed = false;
   for (let e = el; e; e = e.parentElement || (e.getRootNode() instanceof ShadowRoot ? e.getRootNode().host : null)) {
     if (e.hasAttribute('inert')) return false;
@@ -34,6 +37,12 @@ export const IN_VIEW = String.raw`(function inView(el) {
 
 /** The selector engine's name: `in_view=` is the element itself when in view; `in_view=<css>` those of the css in view. */
 const ENGINE = 'in_view';
+
+/**
+ * Chained after a locator (`.locator(IN_VIEW_HERE)`) or in a selector (`text=… >> in_view=`): the
+ * element itself, when it is in view.
+ */
+export const IN_VIEW_HERE = `${ENGINE}=`;
 
 const ENGINE_SCRIPT = `(() => {
   const inView = ${IN_VIEW};
@@ -56,7 +65,7 @@ export function registerInView(): Promise<void> {
 
 /** The elements of `locator` that are on the page in view (a filter: chain `.first()`, `.click()` …). */
 export function inView(locator: Locator): Locator {
-  return locator.filter({ has: locator.page().locator(`${ENGINE}=`) });
+  return locator.locator(IN_VIEW_HERE);
 }
 
 /** Every element matching `css` that is on the page in view, as a locator. */

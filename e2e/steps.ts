@@ -2,6 +2,8 @@
 // path, waiting for the stand-in to have seen something.
 import type { Locator, Page } from 'playwright-core';
 
+import { inView } from './in-view';
+
 export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
@@ -117,7 +119,11 @@ export async function openRetailScanner(page: Page, baseUrl: string): Promise<vo
   await page.goto(baseUrl + '/kasir-ritel');
   const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
   await Promise.race([pick.waitFor(), page.getByTestId('ritel-cari').waitFor()]);
-  if (await pick.isVisible().catch(() => false)) {
+  if (
+    await inView(pick)
+      .isVisible()
+      .catch(() => false)
+  ) {
     await pick.click();
     await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
   }

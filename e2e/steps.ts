@@ -37,7 +37,8 @@ export async function signIn(
 export async function signInFormAlone(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Masuk ke Velanta' }).first().waitFor();
   const field = page.getByLabel('Email', { exact: true });
-  for (let i = 0; i < 40 && (await field.count()) > 1; i++) await page.waitForTimeout(50);
+  const giveUp = Date.now() + 15_000;
+  while ((await field.count()) > 1 && Date.now() < giveUp) await page.waitForTimeout(50);
 }
 
 export async function signInHere(
@@ -67,8 +68,7 @@ export async function signOutFromProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Keluar dari akun ini', exact: true }).click();
   const confirm = page.getByRole('button', { name: 'Ya, keluar', exact: true });
   await confirm.waitFor();
-  // The sheet takes no press for a moment after it opens.
-  await page.waitForTimeout(400);
+  await sheetReady(page);
   await confirm.click();
   await waitForPath(page, '/masuk');
 }

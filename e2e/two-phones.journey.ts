@@ -18,7 +18,7 @@ import { kasbonDataOf } from '../standin/routes/cash-advance';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn, signInFormAlone, signInHere, until, waitForPath } from './steps';
+import { sheetReady, signIn, signInFormAlone, signInHere, until, waitForPath } from './steps';
 import { IN_VIEW_HERE, inView } from './in-view';
 
 const REFUND_SALE = '7a1e0c52-1111-4a11-8a11-000000000001';
@@ -26,8 +26,6 @@ const MOVE_SALE = '7a1e0c52-2222-4a22-8a22-000000000002';
 const DRAWER = 'kas_laci_depan';
 const BANK = 'kas_bca';
 const POLL_MS = 40_000;
-// A sheet takes no press just after it opens.
-const SHEET_SETTLE_MS = 800;
 
 /** Two sales by the cashier an hour ago, paid in cash into the front drawer. */
 function seedCashierSales(standin: Standin): void {
@@ -120,7 +118,8 @@ async function phone(browser: Browser): Promise<Page> {
   return page;
 }
 
-const settle = (page: Page) => page.waitForTimeout(SHEET_SETTLE_MS);
+// A sheet takes no press just after it opens: until it says it is ready.
+const settle = (page: Page) => sheetReady(page);
 
 /** The bell's unread count as its label says it. */
 async function unreadOf(page: Page): Promise<number> {

@@ -213,7 +213,7 @@ async function oneStepEachAtAPersonsPace(page: Page, baseUrl: string): Promise<v
     await shows(fresh, '/dasbor', 'Aksi cepat', true);
     await pause();
     await fresh.goBack();
-    await fresh.waitForURL((url) => url.protocol === 'about:', { timeout: 5_000 }).catch(() => undefined);
+    await fresh.waitForURL((url) => url.protocol === 'about:').catch(() => undefined);
     if (!fresh.url().startsWith('about:'))
       throw new Error(`kembali terakhir membuka ${fresh.url()}, bukan keluar`);
   } finally {

@@ -88,22 +88,31 @@ export async function until(what: string, check: () => boolean, ms = 15_000): Pr
  * wait for a still target looks only two frames apart and may land between two batches, on a row.
  */
 export async function clickWhenStill(target: Locator, ms = 15_000): Promise<void> {
+  await whenStill(target, ms);
+  await target.click();
+}
+
+/** The box of a control (scrolled into view) once it has stayed in one place for a while. */
+export async function whenStill(
+  target: Locator,
+  ms = 15_000,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   const giveUp = Date.now() + ms;
   let last = '';
   let stillSince = Date.now();
   for (;;) {
     await target.scrollIntoViewIfNeeded();
-    const box = JSON.stringify(await target.boundingBox());
-    if (box !== last) {
-      last = box;
+    const box = await target.boundingBox();
+    const seen = JSON.stringify(box);
+    if (seen !== last) {
+      last = seen;
       stillSince = Date.now();
-    } else if (Date.now() - stillSince >= 400) {
-      break;
+    } else if (box && Date.now() - stillSince >= 400) {
+      return box;
     }
     if (Date.now() > giveUp) throw new Error('tombol tidak berhenti bergerak');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  await target.click();
 }
 
 /**

@@ -74,12 +74,19 @@ async function inViewBesideSave(page: Page, message: RegExp): Promise<void> {
   const text = await notice.innerText();
   if (!message.test(text)) throw new Error(`pesan: ${text}`);
   const height = page.viewportSize()?.height ?? 0;
-  for (const box of [
-    await notice.boundingBox(),
-    await page.getByRole('button', { name: 'Simpan perubahan' }).boundingBox(),
-  ]) {
-    if (!box || box.y < 0 || box.y + box.height > height) throw new Error('pesan atau tombol di luar layar');
-  }
+  // The form scrolls itself to the message: wait for the scroll to bring both in, however slow it runs.
+  const onScreen = async () => {
+    for (const box of [
+      await notice.boundingBox(),
+      await page.getByRole('button', { name: 'Simpan perubahan' }).boundingBox(),
+    ]) {
+      if (!box || box.y < 0 || box.y + box.height > height) return false;
+    }
+    return true;
+  };
+  await eventually('pesan dan tombol di layar', onScreen).catch(() => {
+    throw new Error('pesan atau tombol di luar layar');
+  });
   if ((await page.getByText(/Muat ulang/).count()) > 0) throw new Error('"Muat ulang" tanpa memuat ulang');
 }
 
@@ -224,7 +231,6 @@ async function ticketEditRefusedInView(standin: Standin, baseUrl: string, a: Pag
   await b.getByRole('button', { name: 'Simpan perubahan', exact: true }).click();
   // The form said why and moved itself: the message and the button stay inside the phone's screen.
   await b.getByTestId('stale-notice').locator(IN_VIEW_HERE).first().waitFor();
-  await b.waitForTimeout(800);
   await inViewBesideSave(b, /diubah di perangkat lain/);
   if (String(ticketPhone(standin)).replace(/\D/g, '') !== '081211112222')
     throw new Error('nomor dari ponsel pertama tertimpa');

@@ -24,8 +24,8 @@ async function mounted(page: Page): Promise<{ bars: number; signIns: number }> {
 }
 
 async function expectMounted(page: Page, bars: number, where: string): Promise<void> {
-  // The page left behind may still be on its way out.
-  const giveUp = Date.now() + 5_000;
+  // The page left behind may still be on its way out: as long as a click waits for its target.
+  const giveUp = Date.now() + 15_000;
   let seen = await mounted(page);
   while (seen.bars !== bars && Date.now() < giveUp) {
     await page.waitForTimeout(200);
@@ -95,7 +95,7 @@ async function longRound(page: Page): Promise<void> {
 /** A browser back that leaves the app: the page before it is the blank one the browser opened with. */
 async function expectBackLeaves(page: Page, where: string): Promise<void> {
   await page.goBack();
-  await page.waitForURL((url) => url.protocol === 'about:', { timeout: 5_000 }).catch(() => undefined);
+  await page.waitForURL((url) => url.protocol === 'about:').catch(() => undefined);
   if (!page.url().startsWith('about:')) throw new Error(`${where}: kembali membuka ${page.url()}`);
 }
 

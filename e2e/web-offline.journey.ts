@@ -29,7 +29,8 @@ async function pageText(page: Page): Promise<string> {
 
 /** Waits until the page shows something of its own or the code message; fails on a white page. */
 async function expectShown(page: Page, what: string): Promise<'page' | 'message'> {
-  const giveUp = Date.now() + 8_000;
+  // A white page stays white; a busy machine only takes longer to draw one that is not.
+  const giveUp = Date.now() + 20_000;
   for (;;) {
     if (
       await inView(page.getByText(FAILURE_TITLE, { exact: true }))

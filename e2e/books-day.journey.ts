@@ -13,7 +13,7 @@ import { salesOf } from '../standin/routes/books';
 import { kasDataOf } from '../standin/routes/cash-account';
 import { avgCostOf, catalogOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { signIn, until, waitForPath, whenStill } from './steps';
 import { handOverRepair } from '../src/test-support/repair-walk';
 
@@ -57,7 +57,7 @@ const balanceOf = (standin: Standin, id: string) =>
 async function phone(browser: import('playwright-core').Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   return page;
 }
 

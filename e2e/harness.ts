@@ -35,6 +35,15 @@ export function findChromium(): string {
 
 export type Ctx = { standin: Standin; browser: Browser; page: Page; baseUrl: string };
 
+/**
+ * The waits of a journey's page. A control is waited for up to 15 s; a navigation waits for the
+ * page's load, which on a busy machine (the whole bundle parsed beside other browsers) takes longer.
+ */
+export function journeyTimeouts(page: Page): void {
+  page.setDefaultTimeout(15_000);
+  page.setDefaultNavigationTimeout(60_000);
+}
+
 export async function withApp<T>(fn: (ctx: Ctx) => Promise<T>): Promise<T> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error(`Ekspor web belum ada di ${WEB_ROOT}. Jalankan \`npm run export:web\` dulu.`);
@@ -60,7 +69,7 @@ export async function withApp<T>(fn: (ctx: Ctx) => Promise<T>): Promise<T> {
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'id-ID' });
     const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
+    journeyTimeouts(page);
     return await fn({ standin, browser, page, baseUrl: standin.url });
   } finally {
     await browser.close();

@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { signIn, waitForPath } from './steps';
 import { IN_VIEW_HERE } from './in-view';
 
@@ -208,7 +208,7 @@ async function frameHolds(browser: Browser, baseUrl: string, password: string): 
   });
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
+    journeyTimeouts(page);
     await signIn(page, baseUrl, DEMO_OWNER_EMAIL, password);
     await waitForPath(page, '/dasbor');
     const bar = page.getByTestId('brand-nav-bar');

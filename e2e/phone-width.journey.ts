@@ -12,7 +12,7 @@ import axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { IN_VIEW } from './in-view';
 import { signIn, waitForPath } from './steps';
 
@@ -490,7 +490,7 @@ export async function openSession(
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   await context.addInitScript(axe.source);
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   let open = 0;
   const errors: string[] = [];
   const streaming = (url: string) => /\/stream|text\/event-stream|\/chat/.test(url);

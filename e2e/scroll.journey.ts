@@ -9,7 +9,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { idFor, routePaths, settle } from './phone-width.journey';
 import { signIn } from './steps';
 import { IN_VIEW, inView } from './in-view';
@@ -263,7 +263,7 @@ async function walkAs(browser: Browser, baseUrl: string, standin: Standin, who: 
   // A pull reads the page's own data again, not what the tabs drawn ahead in the background read.
   await context.addInitScript('window.__noTabWarmUp = true;');
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   let open = 0;
   const streaming = (url: string) => /\/stream|text\/event-stream|\/chat/.test(url);
   page.on('request', (r) => {

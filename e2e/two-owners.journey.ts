@@ -15,7 +15,7 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { catalogOf, type DbProduct } from '../standin/routes/products';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { sheetReady, signIn, until, waitForPath } from './steps';
 import { IN_VIEW_HERE, inView } from './in-view';
 
@@ -42,7 +42,7 @@ const cable = (standin: Standin): DbProduct => {
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   return page;
 }
 

@@ -17,7 +17,7 @@ import { kasDataOf } from '../standin/routes/cash-account';
 import { kasbonDataOf } from '../standin/routes/cash-advance';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { sheetReady, signIn, signInFormAlone, signInHere, until, waitForPath } from './steps';
 import { IN_VIEW_HERE, inView } from './in-view';
 
@@ -114,7 +114,7 @@ const balanceOf = (standin: Standin, id: string) =>
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   return page;
 }
 

@@ -51,10 +51,10 @@ const FIND_SCROLLER = `(() => {
   // Nothing scrolls: is anything drawn below the screen's bottom?
   let past = 0;
   for (const el of document.body.querySelectorAll('*')) {
-    if (el.children.length > 0 || !inView(el)) continue;
+    if (el.children.length > 0) continue;
     const r = el.getBoundingClientRect();
-    if (getComputedStyle(el).position === 'fixed') continue;
-    if (r.top > vh + 4) past = Math.max(past, Math.round(r.bottom - vh));
+    if (r.top <= vh + 4 || getComputedStyle(el).position === 'fixed' || !inView(el)) continue;
+    past = Math.max(past, Math.round(r.bottom - vh));
   }
   return { scroller: false, past };
 })()`;
@@ -69,7 +69,9 @@ const SCROLL_STATE = `(() => {
   const inView = ${IN_VIEW};
   const all = el.querySelectorAll('*');
   for (let i = all.length - 1; i >= 0 && !last; i--) {
-    if (all[i].children.length === 0 && inView(all[i])) last = all[i].getBoundingClientRect();
+    if (all[i].children.length > 0) continue;
+    const b = all[i].getBoundingClientRect();
+    if (b.width > 0 && b.height > 0 && inView(all[i])) last = b;
   }
   const bottom = Math.min(r.bottom, window.innerHeight);
   return {

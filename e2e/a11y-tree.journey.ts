@@ -10,6 +10,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
+import { IN_VIEW, inView, inViewAll } from './in-view';
 import { openSession, routePaths, settle, type Session } from './phone-width.journey';
 import { tapChip } from './steps';
 
@@ -25,12 +26,13 @@ const ARIA_ROLES = `alert alertdialog application article banner blockquote butt
   tabpanel term textbox time timer toolbar tooltip tree treegrid treeitem graphics-document
   graphics-object graphics-symbol`.split(/\s+/);
 
-/** Roles, states and names as the page's own elements carry them; out-of-view tab pages are inert. */
+/** Roles, states and names as the page's own elements in view carry them, out of aria-hidden boxes. */
 const TREE = `((roles) => {
   const known = new Set(roles);
   const out = [];
   const snip = (el) => el.outerHTML.replace(/\\s+/g, ' ').slice(0, 140);
-  const away = (el) => el.closest('[inert],[aria-hidden=true]') !== null;
+  const inView = ${IN_VIEW};
+  const away = (el) => !inView(el) || el.closest('[aria-hidden=true]') !== null;
   for (const el of Array.from(document.querySelectorAll('[role]'))) {
     if (away(el)) continue;
     const role = (el.getAttribute('role') || '').trim().split(/\\s+/)[0];
@@ -126,26 +128,22 @@ async function walk(s: Session, cdp: CDPSession, baseUrl: string, routes: string
   return out;
 }
 
-/** The pressed or checked states of the page's controls of one kind, by name, out of dialogs and inert pages. */
+/** The pressed or checked states of the page's controls of one kind in view, by name. */
 async function states(page: Page, within: string, attr: string): Promise<[string, string][]> {
-  return page.evaluate(
-    ({ within, attr }) =>
-      Array.from(document.querySelectorAll(`${within} [${attr}]`))
-        .filter(
-          (el) =>
-            el.closest('[inert],[aria-hidden=true]') === null && (el as HTMLElement).offsetParent !== null,
-        )
-        .map((el) => [
-          (el.getAttribute('aria-label') || (el.textContent ?? '')).trim(),
-          el.getAttribute(attr) ?? '',
-        ]),
-    { within, attr },
+  return inViewAll(page, `${within} [${attr}]`).evaluateAll(
+    (els, attr) =>
+      els.map((el) => [
+        (el.getAttribute('aria-label') || (el.textContent ?? '')).trim(),
+        el.getAttribute(attr) ?? '',
+      ]),
+    attr,
   );
 }
 
 /** Waits until the control named so reads the state wanted; the failure says what it read. */
 async function until(page: Page, within: string, attr: string, name: string, value: string, what: string) {
-  const giveUp = Date.now() + 5_000;
+  // As long as a click waits for its target: a tap's answer is drawn by the same busy page.
+  const giveUp = Date.now() + 15_000;
   let last: [string, string][] = [];
   while (Date.now() < giveUp) {
     last = await states(page, within, attr);
@@ -160,21 +158,20 @@ async function tapFollows(s: Session, baseUrl: string, path: string, within: str
   const page = s.page;
   await page.goto(baseUrl + path);
   await settle(page, s.inFlight);
-  // A page's chips may draw after its data settles.
-  await page.waitForSelector(`${within} [aria-pressed=false]`, { timeout: 10_000 }).catch(() => undefined);
-  const name = await page.evaluate((within) => {
-    for (const el of Array.from(document.querySelectorAll(`${within} [aria-pressed=false]`))) {
-      const h = el as HTMLElement;
-      if (h.closest('[inert],[aria-hidden=true],[role=dialog],[data-testid=brand-nav-bar]')) continue;
-      if (h.offsetParent === null || h.getAttribute('aria-disabled') === 'true') continue;
-      h.setAttribute('data-tree-tap', '');
-      return (h.getAttribute('aria-label') || h.textContent || '').trim();
-    }
-    return null;
-  }, within);
-  if (name === null)
-    throw new Error(`${path}: tidak ada kontrol ber-aria-pressed untuk diketuk di ${within}`);
-  await page.locator('[data-tree-tap]').click();
+  // A page's chips may draw after its data settles: wait for the first of its own in view.
+  const chips = inViewAll(
+    page,
+    `${within} [aria-pressed=false]:not([aria-disabled=true]):not([role=dialog] *):not([data-testid=brand-nav-bar] *)`,
+  );
+  await chips
+    .first()
+    .waitFor({ timeout: 30_000 })
+    .catch(() => {
+      throw new Error(`${path}: tidak ada kontrol ber-aria-pressed untuk diketuk di ${within}`);
+    });
+  const chip = chips.first();
+  const name = await chip.evaluate((h) => (h.getAttribute('aria-label') || h.textContent || '').trim());
+  await chip.click();
   await until(page, within, 'aria-pressed', name, 'true', path);
   return name;
 }
@@ -206,7 +203,7 @@ async function tapChecks(s: Session, baseUrl: string): Promise<void> {
 
 /** Picks a branch where the page asks for one first. */
 async function withBranch(s: Session): Promise<void> {
-  const pick = s.page.getByRole('button', { name: 'Pilih cabang', exact: true }).first();
+  const pick = inView(s.page.getByRole('button', { name: 'Pilih cabang', exact: true })).first();
   if (await pick.isVisible().catch(() => false)) {
     await pick.click();
     await s.page.getByRole('radio', { name: /^Cabang Utama/ }).click();

@@ -14,6 +14,7 @@ import { debtDataOf } from '../standin/routes/debts';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { sheetReady, signIn, until, waitForPath } from './steps';
+import { IN_VIEW_HERE, inView } from './in-view';
 
 const TICKET = 'svc_demo_2';
 
@@ -25,15 +26,15 @@ async function shows(page: Page, path: string, heading: string, onTab: boolean):
     `${await page.evaluate(() => `${location.pathname} ${JSON.stringify(history.state)} (${history.length})`)}`;
   try {
     await waitForPath(page, path);
-    await page.getByRole('heading', { name: heading, exact: true }).locator('visible=true').first().waitFor();
+    await page.getByRole('heading', { name: heading, exact: true }).locator(IN_VIEW_HERE).first().waitFor();
   } catch {
-    const headings = await page.getByRole('heading').locator('visible=true').allInnerTexts();
+    const headings = await page.getByRole('heading').locator(IN_VIEW_HERE).allInnerTexts();
     throw new Error(`${path} "${heading}" diminta, tampil: ${await where()} · ${headings.join(' | ')}`);
   }
   await page.waitForTimeout(400);
-  const visible = await tabBar(page).isVisible();
+  const visible = await inView(tabBar(page)).isVisible();
   if (visible !== onTab) throw new Error(`${await where()}: tab bar ${visible ? 'tampil' : 'tersembunyi'}`);
-  const headings = await page.getByRole('heading').locator('visible=true').allInnerTexts();
+  const headings = await page.getByRole('heading').locator(IN_VIEW_HERE).allInnerTexts();
   if (!headings.includes(heading)) throw new Error(`${await where()} tampil ${headings.join(' | ')}`);
   if (new URL(page.url()).pathname !== path) throw new Error(`alamat pindah ke ${await where()}`);
 }
@@ -62,7 +63,7 @@ export const backAfterEdits = {
       // The contact: its edit sheet from the page's menu, a save refused because the other phone
       // renamed her meanwhile, a second save, then back, back.
       await openFromMore(page, 'Hutang piutang', '/hutang-piutang', 'Hutang piutang');
-      await page.getByText('Bu Rina', { exact: true }).locator('visible=true').first().click();
+      await page.getByText('Bu Rina', { exact: true }).locator(IN_VIEW_HERE).first().click();
       await waitForPath(page, '/hutang-piutang/ct_rina');
       await page.getByRole('button', { name: 'Tindakan kontak', exact: true }).click();
       await page.getByRole('menuitem', { name: 'Ubah kontak', exact: true }).click();
@@ -73,7 +74,7 @@ export const backAfterEdits = {
       rina.name = 'Bu Rina Wati';
       await page.getByTestId('contact-name').fill('Bu Rina Sari');
       await page.getByRole('button', { name: 'Simpan', exact: true }).click();
-      await page.getByTestId('stale-notice').locator('visible=true').first().waitFor();
+      await page.getByTestId('stale-notice').locator(IN_VIEW_HERE).first().waitFor();
       await page.getByRole('button', { name: 'Simpan', exact: true }).click();
       await page.getByText('Kontak Bu Rina Sari disimpan', { exact: true }).waitFor();
       await page.goBack();
@@ -121,11 +122,11 @@ async function markClearOfTheBar(page: Page, mark: string): Promise<void> {
   const bar = await page
     .getByTestId('app-bar')
     .filter({ hasText: 'Ubah data tiket' })
-    .locator('visible=true')
+    .locator(IN_VIEW_HERE)
     .first()
     .boundingBox();
   if (!bar) throw new Error('bilah atas "Ubah data tiket" tidak tampil');
-  const box = await page.getByText(mark, { exact: true }).locator('visible=true').first().boundingBox();
+  const box = await page.getByText(mark, { exact: true }).locator(IN_VIEW_HERE).first().boundingBox();
   const height = page.viewportSize()?.height ?? 0;
   const where = box ? `y ${Math.round(box.y)} … ${Math.round(box.y + box.height)}` : 'tidak tampil';
   const below = !!box && box.y >= bar.y + bar.height && box.y + box.height <= height;
@@ -135,7 +136,7 @@ async function markClearOfTheBar(page: Page, mark: string): Promise<void> {
       `"${mark}" ${where}, bilah atas sampai ${Math.round(bar.y + bar.height)}, layar ${height}`,
     );
   for (const el of [
-    page.getByTestId('stale-notice').locator('visible=true').first(),
+    page.getByTestId('stale-notice').locator(IN_VIEW_HERE).first(),
     page.getByRole('button', { name: 'Simpan perubahan', exact: true }),
   ]) {
     const b = await el.boundingBox();
@@ -151,11 +152,11 @@ async function markClearOfTheBar(page: Page, mark: string): Promise<void> {
 async function ticketEditRefusedTwice(page: Page, standin: Standin): Promise<void> {
   await tabBar(page).getByRole('button', { name: 'Servis', exact: true }).click();
   await shows(page, '/servis', 'Servis', true);
-  await page.getByTestId(`service-ticket-${TICKET}`).locator('visible=true').first().click();
+  await page.getByTestId(`service-ticket-${TICKET}`).locator(IN_VIEW_HERE).first().click();
   await waitForPath(page, `/servis/${TICKET}`);
   await page.getByRole('button', { name: 'Aksi lain tiket', exact: true }).first().click();
   await page.getByRole('menuitem', { name: 'Ubah data tiket', exact: true }).click();
-  const phone = page.getByTestId('intake-phone').locator('visible=true').first();
+  const phone = page.getByTestId('intake-phone').locator(IN_VIEW_HERE).first();
   await phone.waitFor();
   await page.waitForTimeout(600);
   const save = page.getByRole('button', { name: 'Simpan perubahan', exact: true });
@@ -170,7 +171,7 @@ async function ticketEditRefusedTwice(page: Page, standin: Standin): Promise<voi
     await until('simpanan ditolak', () =>
       standin.requests.slice(asked).some((r) => r.method === 'PUT' && r.path.endsWith('/details')),
     );
-    await page.getByTestId('stale-notice').locator('visible=true').first().waitFor();
+    await page.getByTestId('stale-notice').locator(IN_VIEW_HERE).first().waitFor();
     await page.waitForTimeout(800);
     if (ticketPhone(standin) !== theirs) throw new Error('nomor dari ponsel lain tertimpa');
     await markClearOfTheBar(page, `Di perangkat lain jadi ${fmtPhone(theirs)}; isian Anda tetap.`);
@@ -205,7 +206,7 @@ async function oneStepEachAtAPersonsPace(page: Page, baseUrl: string): Promise<v
     await tabBar(fresh).getByRole('button', { name: 'Servis', exact: true }).click();
     await shows(fresh, '/servis', 'Servis', true);
     await pause();
-    await fresh.getByTestId(`service-ticket-${TICKET}`).locator('visible=true').first().click();
+    await fresh.getByTestId(`service-ticket-${TICKET}`).locator(IN_VIEW_HERE).first().click();
     await shows(fresh, `/servis/${TICKET}`, 'SV-0102', false);
     await pause();
     await fresh.goBack();
@@ -218,7 +219,7 @@ async function oneStepEachAtAPersonsPace(page: Page, baseUrl: string): Promise<v
     await shows(fresh, '/dasbor', 'Aksi cepat', true);
     await pause();
     await fresh.goBack();
-    await fresh.waitForURL((url) => url.protocol === 'about:', { timeout: 5_000 }).catch(() => undefined);
+    await fresh.waitForURL((url) => url.protocol === 'about:').catch(() => undefined);
     if (!fresh.url().startsWith('about:'))
       throw new Error(`kembali terakhir membuka ${fresh.url()}, bukan keluar`);
   } finally {

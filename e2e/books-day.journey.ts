@@ -13,8 +13,8 @@ import { salesOf } from '../standin/routes/books';
 import { kasDataOf } from '../standin/routes/cash-account';
 import { avgCostOf, catalogOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
-import { signIn, until, waitForPath } from './steps';
+import { journeyTimeouts, withApp } from './harness';
+import { signIn, until, waitForPath, whenStill } from './steps';
 import { handOverRepair } from '../src/test-support/repair-walk';
 
 type Json = Record<string, unknown>;
@@ -57,7 +57,7 @@ const balanceOf = (standin: Standin, id: string) =>
 async function phone(browser: import('playwright-core').Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   return page;
 }
 
@@ -724,10 +724,8 @@ async function doubleTapSteps(c: { standin: Standin; api: Api; page: Page; baseU
   ] as const) {
     const button = page.getByTestId(key).getByRole('button').first();
     await button.waitFor();
-    // Let the button settle in, then two taps 150 ms apart, the second one where the first landed.
-    await page.waitForTimeout(400);
-    const box = await button.boundingBox();
-    if (!box) throw new Error(`${key} tidak terlihat`);
+    // Once the button has settled in, two taps 150 ms apart, the second one where the first landed.
+    const box = await whenStill(button);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await page.mouse.click(x, y);

@@ -11,6 +11,7 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/sales';
 import { withApp } from './harness';
 import { signInHere, waitForPath } from './steps';
+import { inView, inViewAll } from './in-view';
 
 const COPIED = 'Struk disalin. Tempel di WhatsApp atau aplikasi lain.';
 /** The dark theme's page colour, #07142F. */
@@ -26,15 +27,14 @@ function fail(what: string, detail: unknown): never {
 
 /** Price texts on screen that are cut: ending in "…", or wider than their box (an ellipsis drawn). */
 async function cutPrices(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return inViewAll(page, 'body *').evaluateAll((els) => {
     const cut: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('body *'))) {
+    for (const el of els) {
       if (!(el instanceof HTMLElement) || el.childElementCount > 0) continue;
       const text = (el.textContent ?? '').trim();
       const truncated = /^[−-]?Rp\s?[\d.,]*…$/.test(text);
       if (!truncated && !/^[−-]?Rp\s?[\d.,]+$/.test(text)) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0 || getComputedStyle(el).opacity === '0') continue;
+      if (getComputedStyle(el).opacity === '0') continue;
       if (truncated || el.scrollWidth > el.clientWidth + 1)
         cut.push(`${text} (${el.scrollWidth}/${el.clientWidth})`);
     }
@@ -87,9 +87,8 @@ async function expectButtonsWhole(page: Page, names: readonly string[], where: s
 
 /** Every text field on screen has an accessible name, and `labels` are found by it. */
 async function expectLabelledInputs(page: Page, labels: readonly string[], where: string): Promise<void> {
-  const unnamed = await page.evaluate(() =>
-    Array.from(document.querySelectorAll('input, textarea'))
-      .filter((el) => (el as HTMLElement).getBoundingClientRect().width > 0)
+  const unnamed = await inViewAll(page, 'input, textarea').evaluateAll((els) =>
+    els
       .filter(
         (el) => !(el.getAttribute('aria-label') ?? '').trim() && !(el as HTMLInputElement).labels?.length,
       )
@@ -217,7 +216,7 @@ async function run(size: { width: number; height: number }): Promise<void> {
     await expectSnackOnTop(page, COPIED);
     const copied = await clipboardText(page);
     if (copied !== shareText) fail(`papan klip di ${at}`, { copied, shareText });
-    if (await page.getByText('Terjadi galat yang tidak terduga. Coba lagi.').isVisible())
+    if (await inView(page.getByText('Terjadi galat yang tidak terduga. Coba lagi.')).isVisible())
       fail('snack galat', at);
     await page.getByRole('button', { name: 'Selesai', exact: true }).click();
     await page.getByText('Transaksi tersimpan', { exact: true }).waitFor({ state: 'hidden' });

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { debtDataOf } from '../standin/routes/debts';
 import { withApp } from './harness';
-import { signIn, tapSegment } from './steps';
+import { sheetReady, signIn, tapSegment } from './steps';
 
 async function contactMenu(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Tindakan untuk Budi', exact: true }).click();
@@ -63,10 +63,16 @@ export const debts = {
       await page.getByRole('button', { name: 'Tindakan nota', exact: true }).first().click();
       await page.getByRole('menuitem', { name: 'Batalkan nota (salah catat)', exact: true }).click();
       await page.getByText('Batalkan nota ini?', { exact: true }).waitFor();
-      await page.waitForTimeout(1000);
-      const focused = await page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
-      if (focused !== 'void-reason')
-        throw new Error(`fokus lembar alasan di "${focused}", bukan di kolom alasan`);
+      await page
+        .getByRole('menuitem', { name: 'Batalkan nota (salah catat)', exact: true })
+        .waitFor({ state: 'detached' });
+      await sheetReady(page);
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? '');
+      await page
+        .waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'void-reason')
+        .catch(async () => {
+          throw new Error(`fokus lembar alasan di "${await focused()}", bukan di kolom alasan`);
+        });
       await page.keyboard.type('Salah catat');
       await page.getByRole('button', { name: 'Batalkan nota', exact: true }).click();
       await page.getByText('Nota dibatalkan', { exact: true }).waitFor();

@@ -10,7 +10,8 @@ import { catalogOf, type DbProduct } from '../standin/routes/products';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
-import { signIn, until, waitForPath } from './steps';
+import { sheetReady, signIn, until, waitForPath } from './steps';
+import { inView } from './in-view';
 
 const WIDTH = 390;
 const HEIGHT = 844;
@@ -68,7 +69,7 @@ const numberFor = (p: DbProduct) =>
 /** A press inside a sheet: a sheet takes no press for a moment after it opens. */
 async function pressInSheet(page: Page, target: Locator): Promise<void> {
   await target.waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await sheetReady(page);
   await target.click();
 }
 
@@ -144,8 +145,15 @@ export const digitalCounter = {
           (document.querySelector('[data-testid="destination-field"]') as HTMLInputElement | null)?.value ===
           '0812 3456 7890',
       );
-      await page.waitForTimeout(600);
-      const place = await fieldPlace(page);
+      // The glide ends when it ends: read the place until it has started and two reads agree.
+      let place = await fieldPlace(page);
+      for (const giveUp = Date.now() + 15_000; Date.now() < giveUp;) {
+        await page.waitForTimeout(200);
+        const next = await fieldPlace(page);
+        const still = next.scrolled === place.scrolled && next.share === place.share;
+        place = next;
+        if (still && place.scrolled > 0) break;
+      }
       if (place.scrolled <= 0 || Math.abs(place.share - 0.2) > 0.06)
         throw new Error(`kolom nomor tidak dibawa ke 20% layar: ${JSON.stringify(place)}`);
       await page.getByRole('button', { name: 'Kosongkan formulir', exact: true }).click();
@@ -176,14 +184,19 @@ export const digitalCounter = {
       await strip.click();
       await waitForPath(page, '/antrean-offline');
       await page
-        .locator(`text=/${escape(dana.name)}/ >> visible=true`)
+        .locator(`text=/${escape(dana.name)}/ >> in_view=`)
         .first()
         .waitFor();
 
       // The network returns: the kept top-up is booked once.
       await page.context().setOffline(false);
       const send = page.getByRole('button', { name: 'Kirim sekarang', exact: true });
-      if (await send.isVisible().catch(() => false)) await send.click();
+      if (
+        await inView(send)
+          .isVisible()
+          .catch(() => false)
+      )
+        await send.click();
       await until('top-up offline terkirim', () => heldSales(standin, OFFLINE_PRODUCT).length === 1, 30_000);
       await page.getByText('Terkirim (24 jam terakhir)', { exact: true }).waitFor();
       // Whatever the app retries from here, the top-up stays booked once, under one key.

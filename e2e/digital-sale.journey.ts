@@ -9,6 +9,7 @@ import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';
+import { inView } from './in-view';
 
 const PRODUCT_ID = 'prd_xl5gb';
 const NUMBER = '081712345678';
@@ -108,11 +109,16 @@ export const digitalSale = {
 
       await strip.click();
       await waitForPath(page, '/antrean-offline');
-      await page.locator('text=/XL Data 5GB/ >> visible=true').first().waitFor();
+      await page.locator('text=/XL Data 5GB/ >> in_view=').first().waitFor();
 
       standin.offline = false;
       const send = page.getByRole('button', { name: 'Kirim sekarang', exact: true });
-      if (await send.isVisible().catch(() => false)) await send.click();
+      if (
+        await inView(send)
+          .isVisible()
+          .catch(() => false)
+      )
+        await send.click();
       await until('penjualan offline terkirim', () => heldSales(standin).length === 2, 30_000);
       await page.getByText('Terkirim (24 jam terakhir)', { exact: true }).waitFor();
 

@@ -9,6 +9,7 @@ import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { sheetReady, signIn, until, waitForPath } from './steps';
+import { inView } from './in-view';
 
 const GAPS = [100, 200] as const;
 const NUMBER = '081712345678';
@@ -91,7 +92,7 @@ async function expectStillOpen(
 ): Promise<void> {
   await page.waitForTimeout(500);
   const shown = typeof text === 'string' ? page.getByText(text, { exact: true }).first() : text;
-  if (!(await shown.isVisible())) fail(`${what}: lembar tertutup`, String(text));
+  if (!(await inView(shown).isVisible())) fail(`${what}: lembar tertutup`, String(text));
   await button(page, answer).waitFor();
 }
 
@@ -183,7 +184,7 @@ async function retail(page: Page, baseUrl: string, standin: Standin): Promise<vo
   const search = page.getByTestId('ritel-cari');
   await Promise.race([button(page, 'Pilih cabang').waitFor(), search.waitFor()]);
   if (
-    await button(page, 'Pilih cabang')
+    await inView(button(page, 'Pilih cabang'))
       .isVisible()
       .catch(() => false)
   )
@@ -216,8 +217,7 @@ async function retail(page: Page, baseUrl: string, standin: Standin): Promise<vo
       `"Simpan penjualan" dua kali (${gap} ms)`,
     );
     if (
-      await page
-        .getByText(COPIED, { exact: true })
+      await inView(page.getByText(COPIED, { exact: true }))
         .isVisible()
         .catch(() => false)
     )

@@ -10,6 +10,7 @@ import { catalogOf, stockOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';
+import { inView } from './in-view';
 
 const BRANCH_ID = 'br_utama';
 const DRAWER_ID = 'kas_laci_depan';
@@ -119,7 +120,11 @@ export const financeStock = {
       await page.getByText('Mau catat apa?', { exact: true }).waitFor();
       // The owner views all branches; a sale needs one.
       const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
-      if (await pick.isVisible().catch(() => false)) {
+      if (
+        await inView(pick)
+          .isVisible()
+          .catch(() => false)
+      ) {
         await pick.click();
         await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
       }

@@ -14,6 +14,7 @@ import { withApp } from './harness';
 import { SALE_ID, seedSugarSale } from './history-return.journey';
 import { openSession, settle, type Session } from './phone-width.journey';
 import { sheetReady, waitForPath } from './steps';
+import { IN_VIEW, IN_VIEW_HERE } from './in-view';
 
 type Stop = { name: string; tag: string; hidden: boolean; testid: string | null; html: string };
 
@@ -44,7 +45,7 @@ const FOCUSED = `(() => {
     }
     return keys.length ? ' in ' + keys.join(' < ') : '';
   };
-  const hidden = !!el.closest('[inert]') || !!el.closest('[aria-hidden="true"]');
+  const hidden = !(${IN_VIEW})(el) || !!el.closest('[aria-hidden="true"]');
   return { name, tag: (el.getAttribute('role') || el.tagName.toLowerCase()), hidden, testid: el.getAttribute('data-testid'),
     html: el.outerHTML.slice(0, 120) + where(el) };
 })()`;
@@ -118,12 +119,13 @@ async function ariaHiddenFocus(s: Session, baseUrl: string, path: string): Promi
 
 /** Which elements under a grid of points over the page are inside a tab page out of view (its frame aside). */
 const HIDDEN_PAGE_HITS = `(() => {
+  const inView = ${IN_VIEW};
   const hits = new Set();
   for (let x = 10; x < innerWidth; x += 40) {
     for (let y = 10; y < innerHeight; y += 40) {
       for (const el of document.elementsFromPoint(x, y)) {
         const frame = el.closest('[data-testid="tab-page"]');
-        if (frame && frame !== el && frame.closest('[aria-hidden="true"]')) hits.add(el.outerHTML.slice(0, 90));
+        if (frame && frame !== el && !inView(el)) hits.add(el.outerHTML.slice(0, 90));
       }
     }
   }
@@ -207,7 +209,7 @@ async function keysChoose(page: Page, control: Locator, expected: (key: string) 
 
 /** Opens a sheet by its button with the keyboard; Shift+Tab from its first stop lands on its last; Escape gives the focus back. */
 async function sheetRoundTrip(page: Page, opener: string, heading: string): Promise<void> {
-  const button = page.getByRole('button', { name: opener, exact: true }).locator('visible=true').first();
+  const button = page.getByRole('button', { name: opener, exact: true }).locator(IN_VIEW_HERE).first();
   await button.focus();
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog').filter({ hasText: heading }).last();
@@ -217,7 +219,7 @@ async function sheetRoundTrip(page: Page, opener: string, heading: string): Prom
   const stops = dialog
     .locator('[data-testid^="sheet-panel"]')
     .locator('input:not([disabled]),textarea:not([disabled]),button:not([disabled]),[tabindex="0"]')
-    .locator('visible=true');
+    .locator(IN_VIEW_HERE);
   await stops.first().focus();
   await page.keyboard.press('Shift+Tab');
   const onLast = await stops.last().evaluate((el) => el === document.activeElement);
@@ -251,10 +253,10 @@ async function keysAndSheets(page: Page, baseUrl: string): Promise<void> {
   await waitForPath(page, '/karyawan');
   await page
     .getByRole('button', { name: 'Tambah karyawan', exact: true })
-    .locator('visible=true')
+    .locator(IN_VIEW_HERE)
     .first()
     .click();
-  const box = page.locator('[role=checkbox]:not([aria-disabled="true"])').locator('visible=true').first();
+  const box = page.locator('[role=checkbox]:not([aria-disabled="true"])').locator(IN_VIEW_HERE).first();
   await box.waitFor();
   await sheetReady(page);
   const was = await box.getAttribute('aria-checked');
@@ -266,7 +268,7 @@ async function keysAndSheets(page: Page, baseUrl: string): Promise<void> {
   await waitForPath(page, '/riwayat');
   const switcher = page
     .getByRole('button', { name: /^Cabang aktif:/ })
-    .locator('visible=true')
+    .locator(IN_VIEW_HERE)
     .first();
   const radios = page.getByRole('dialog').getByRole('radio');
   /** Opens the sheet from the keyboard; the focus is on the chosen branch; returns its name. */

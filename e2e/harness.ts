@@ -6,6 +6,7 @@ import * as path from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { startStandin, type Standin } from '../standin/server';
+import { registerInView } from './in-view';
 
 // A separate export folder can be named so that two builds never overwrite each other.
 export const WEB_ROOT = process.env.E2E_WEB_ROOT
@@ -34,11 +35,22 @@ export function findChromium(): string {
 
 export type Ctx = { standin: Standin; browser: Browser; page: Page; baseUrl: string };
 
+/**
+ * The waits of a journey's page. A control is waited for up to 15 s; a navigation waits for the
+ * page's load, which on a busy machine (the whole bundle parsed beside other browsers) takes longer.
+ */
+export function journeyTimeouts(page: Page): void {
+  page.setDefaultTimeout(15_000);
+  page.setDefaultNavigationTimeout(60_000);
+}
+
 export async function withApp<T>(fn: (ctx: Ctx) => Promise<T>): Promise<T> {
   if (!existsSync(path.join(WEB_ROOT, 'index.html'))) {
     throw new Error(`Ekspor web belum ada di ${WEB_ROOT}. Jalankan \`npm run export:web\` dulu.`);
   }
   const standin = await startStandin({ port: 0, webRoot: WEB_ROOT, control: true });
+  // Before any browser context, which takes the selector engines registered by then.
+  await registerInView();
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -57,7 +69,7 @@ export async function withApp<T>(fn: (ctx: Ctx) => Promise<T>): Promise<T> {
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 860 }, locale: 'id-ID' });
     const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
+    journeyTimeouts(page);
     return await fn({ standin, browser, page, baseUrl: standin.url });
   } finally {
     await browser.close();

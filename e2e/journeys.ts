@@ -49,6 +49,7 @@ import { userTurns } from './user-turns.journey';
 import { failingRead } from './failing-read.journey';
 import { keptOutOfKeys } from './kept-keys.journey';
 import { segments } from './segments.journey';
+import { inViewRule } from './in-view.journey';
 
 export type Journey = { name: string; run: () => Promise<void> };
 
@@ -105,4 +106,5 @@ export const journeys: Journey[] = [
   failingRead,
   keptOutOfKeys,
   segments,
+  inViewRule,
 ];

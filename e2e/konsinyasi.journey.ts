@@ -2,7 +2,7 @@
 // consignor's statement, pays a demo consignor what was sold and sends her statement by WhatsApp.
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-import { signIn } from './steps';
+import { signIn, until } from './steps';
 
 export const konsinyasi = {
   name: 'konsinyasi: record consigned goods, settle with a consignor and share the statement',
@@ -51,7 +51,7 @@ export const konsinyasi = {
         .catch(() => null);
       await page.getByRole('button', { name: 'Bagikan via WA' }).click();
       await popup;
-      for (let i = 0; i < 50 && opened.length === 0; i++) await page.waitForTimeout(100);
+      await until('tautan WhatsApp dibuka', () => opened.length > 0).catch(() => undefined);
       if (opened.length !== 1 || !/^https:\/\/wa\.me\/\d+\?text=/.test(opened[0])) {
         throw new Error(`tautan WhatsApp: ${JSON.stringify(opened)}`);
       }

@@ -9,6 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
+import { IN_VIEW, inViewAll } from './in-view';
 import { idFor, openSession, routePaths, settle, type Session } from './phone-width.journey';
 
 const SIZE = { width: 390, height: 844 } as const;
@@ -49,14 +50,15 @@ const DIALOG = '[role=dialog]';
 
 type Offender = { who: string; page: string; control: string };
 
-/** The page's buttons outside any dialog, by the name they read, marked for a later tap. */
+/** The page's buttons in view outside any dialog, by the name they read, marked for a later tap. */
 async function buttonsHere(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return inViewAll(page, 'button,[role=button]').evaluateAll((els) => {
     const out: string[] = [];
-    for (const el of Array.from(document.querySelectorAll('button,[role=button]'))) {
+    for (const old of Array.from(document.querySelectorAll('[data-walk]'))) old.removeAttribute('data-walk');
+    for (const el of els) {
       const h = el as HTMLElement;
       const off = h.hasAttribute('disabled') || h.getAttribute('aria-disabled') === 'true';
-      if (off || h.closest('[role=dialog]') || h.closest('[inert]') || h.offsetParent === null) continue;
+      if (off || h.closest('[role=dialog]')) continue;
       const name = (h.getAttribute('aria-label') || h.innerText || '').replace(/\s+/g, ' ').trim();
       h.setAttribute('data-walk', String(out.length));
       out.push(name);
@@ -134,10 +136,9 @@ async function sheetSettled(page: Page, inFlight: () => number): Promise<void> {
     await page.waitForTimeout(50);
     const busy =
       inFlight() > 0 ||
-      (await page.evaluate(
-        (sel) => document.querySelector(`${sel} [role=progressbar]:not([aria-hidden=true])`) !== null,
-        DIALOG,
-      ));
+      ((await page.evaluate(
+        `Array.from(document.querySelectorAll('${DIALOG} [role=progressbar]:not([aria-hidden=true])')).some(${IN_VIEW})`,
+      )) as boolean);
     if (busy) quietSince = Date.now();
     else if (Date.now() - quietSince >= 150) return;
   }

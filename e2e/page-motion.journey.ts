@@ -10,8 +10,9 @@ import type { Browser, Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { signIn, waitForPath } from './steps';
+import { IN_VIEW_HERE } from './in-view';
 
 /** One animation frame: the full-width layers' opacity and sideways shift, and the receipt cards' transforms. */
 type Frame = { pages: [opacity: number, shiftX: number][]; cards: string[] };
@@ -118,7 +119,7 @@ function cardSteps(frames: Frame[]): number {
 async function openAndBack(page: Page, width: number) {
   await page.getByTestId('brand-nav-bar').getByRole('button', { name: 'Riwayat', exact: true }).click();
   await waitForPath(page, '/riwayat');
-  const row = page.getByTestId(`riwayat-baris-${SALE_ID}`).locator('visible=true').first();
+  const row = page.getByTestId(`riwayat-baris-${SALE_ID}`).locator(IN_VIEW_HERE).first();
   await row.waitFor();
   await page.waitForTimeout(1_000);
 
@@ -207,7 +208,7 @@ async function frameHolds(browser: Browser, baseUrl: string, password: string): 
   });
   try {
     const page = await context.newPage();
-    page.setDefaultTimeout(15_000);
+    journeyTimeouts(page);
     await signIn(page, baseUrl, DEMO_OWNER_EMAIL, password);
     await waitForPath(page, '/dasbor');
     const bar = page.getByTestId('brand-nav-bar');
@@ -222,7 +223,7 @@ async function frameHolds(browser: Browser, baseUrl: string, password: string): 
             typeof tap === 'string'
               ? page.getByText(tap, { exact: true })
               : page.getByRole('button', { name: tap });
-          await target.locator('visible=true').first().click();
+          await target.locator(IN_VIEW_HERE).first().click();
         }
         await waitForPath(page, path);
         await page.waitForTimeout(900);

@@ -12,7 +12,8 @@ import axe from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
+import { IN_VIEW } from './in-view';
 import { signIn, waitForPath } from './steps';
 
 /** Two phones, each with its own height: a short screen shows what a tall one hides. */
@@ -110,12 +111,13 @@ const AUDIT = `(() => {
   const out = [];
   const short = (s) => (s.length > 60 ? s.slice(0, 57) + '…' : s);
   const nameOf = (el) => short((el.getAttribute('aria-label') || el.textContent || el.tagName).replace(/\\s+/g, ' ').trim());
+  const inView = ${IN_VIEW};
+  // Out of view, or drawn transparent, or an aria-hidden box (an icon) of a page in view.
   const hiddenByTree = (el) => {
+    if (!inView(el)) return true;
     for (let e = el; e && e !== document.body; e = e.parentElement) {
       if (e.getAttribute && e.getAttribute('aria-hidden') === 'true') return true;
-      const cs = getComputedStyle(e);
-      // A tab page out of view is skipped by the browser: its boxes keep the layout of their last showing.
-      if (cs.display === 'none' || cs.visibility === 'hidden' || cs.contentVisibility === 'hidden' || Number(cs.opacity) === 0) return true;
+      if (Number(getComputedStyle(e).opacity) === 0) return true;
     }
     return false;
   };
@@ -244,11 +246,12 @@ const LOOKS = String.raw`(() => {
   const out = [];
   const short = (s) => (s.length > 50 ? s.slice(0, 47) + '…' : s);
   const clean = (s) => short((s || '').replace(/\s+/g, ' ').trim());
-  // Hidden by style only: icons are aria-hidden, yet drawn.
+  // Out of view or drawn transparent: icons are aria-hidden, yet drawn.
+  const inView = ${IN_VIEW};
   const unseen = (el) => {
+    if (!inView(el)) return true;
     for (let e = el; e && e !== document.body; e = e.parentElement) {
-      const cs = getComputedStyle(e);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || cs.contentVisibility === 'hidden' || Number(cs.opacity) === 0) return true;
+      if (Number(getComputedStyle(e).opacity) === 0) return true;
     }
     return false;
   };
@@ -402,11 +405,11 @@ const SCROLL_TO_TOP = `(() => {
 const COVERED = String.raw`(() => {
   const out = [];
   const clean = (s) => { s = (s || '').replace(/\s+/g, ' ').trim(); return s.length > 50 ? s.slice(0, 47) + '…' : s; };
+  const inView = ${IN_VIEW};
   const unseen = (el) => {
+    if (!inView(el)) return true;
     for (let e = el; e && e !== document.body; e = e.parentElement) {
-      const cs = getComputedStyle(e);
-      if (cs.display === 'none' || cs.visibility === 'hidden' || cs.contentVisibility === 'hidden' || Number(cs.opacity) === 0) return true;
-      if (e.getAttribute('aria-hidden') === 'true') return true;
+      if (Number(getComputedStyle(e).opacity) === 0 || e.getAttribute('aria-hidden') === 'true') return true;
     }
     return false;
   };
@@ -458,9 +461,10 @@ export async function settle(page: Page, inFlight: () => number): Promise<void> 
     await page.waitForTimeout(100);
     const busy =
       inFlight() > 0 ||
-      (await page.evaluate(
-        () => document.querySelector('[role=progressbar]:not([aria-hidden=true])') !== null,
-      ));
+      // A page drawn ahead or left under another may still be loading: only what is in view counts.
+      ((await page.evaluate(
+        `Array.from(document.querySelectorAll('[role=progressbar]:not([aria-hidden=true])')).some(${IN_VIEW})`,
+      )) as boolean);
     if (busy) quietSince = Date.now();
     else if (Date.now() - quietSince >= 400) return;
   }
@@ -488,7 +492,7 @@ export async function openSession(
   await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
   await context.addInitScript(axe.source);
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   let open = 0;
   const errors: string[] = [];
   const streaming = (url: string) => /\/stream|text\/event-stream|\/chat/.test(url);

@@ -8,6 +8,7 @@ import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
 import { withApp } from './harness';
 import { pressedReads, signIn, tapChip, until, waitForPath } from './steps';
+import { inView } from './in-view';
 
 const TEA_BARCODE = '8991002101234';
 
@@ -101,7 +102,7 @@ export const purchases = {
       const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
       await Promise.race([pick.first().waitFor(), page.getByTestId('pembelian-pemasok').waitFor()]);
       if (
-        await pick
+        await inView(pick)
           .first()
           .isVisible()
           .catch(() => false)
@@ -121,12 +122,17 @@ export const purchases = {
       await strip.waitFor();
       await strip.click();
       await page.waitForURL((url) => url.pathname === '/antrean-offline');
-      await page.locator('text=/Pembelian · CV Sumber Rejeki/ >> visible=true').first().waitFor();
+      await page.locator('text=/Pembelian · CV Sumber Rejeki/ >> in_view=').first().waitFor();
       expectEqual(writes(standin, /^\/purchases$/).length, before, 'pembelian di stand-in selagi offline');
 
       standin.offline = false;
       const send = page.getByRole('button', { name: 'Kirim sekarang', exact: true });
-      if (await send.isVisible().catch(() => false)) await send.click();
+      if (
+        await inView(send)
+          .isVisible()
+          .catch(() => false)
+      )
+        await send.click();
       await until(
         'pembelian offline terkirim',
         () => writes(standin, /^\/purchases$/).length > before,

@@ -9,9 +9,10 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { idFor, routePaths, settle } from './phone-width.journey';
 import { signIn } from './steps';
+import { IN_VIEW, inView } from './in-view';
 
 const SIZE = { width: 390, height: 844 };
 /** While mending one page: `E2E_PAGES=/kas,/profil` walks only routes starting so. */
@@ -31,13 +32,13 @@ const FIND_SCROLLER = `(() => {
   document.querySelectorAll('[data-e2e-scroller]').forEach((e) => e.removeAttribute('data-e2e-scroller'));
   const vh = window.innerHeight;
   const vw = window.innerWidth;
-  const visible = (el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw; };
+  const inView = ${IN_VIEW};
+  const visible = (el) => { const r = el.getBoundingClientRect(); return inView(el) && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw; };
   let best = null, bestArea = 0;
   for (const el of document.querySelectorAll('*')) {
     const cs = getComputedStyle(el);
     if (!(cs.overflowY === 'auto' || cs.overflowY === 'scroll')) continue;
     if (el.scrollHeight <= el.clientHeight + 2 || !visible(el)) continue;
-    if (el.closest('[aria-hidden=true]')) continue;
     // A text field scrolls its own text, not the page.
     if (el.matches('input, textarea, select, [contenteditable=true]')) continue;
     const r = el.getBoundingClientRect();
@@ -50,11 +51,10 @@ const FIND_SCROLLER = `(() => {
   // Nothing scrolls: is anything drawn below the screen's bottom?
   let past = 0;
   for (const el of document.body.querySelectorAll('*')) {
+    if (el.children.length > 0) continue;
     const r = el.getBoundingClientRect();
-    if (r.width === 0 || r.height === 0 || el.children.length > 0) continue;
-    const cs = getComputedStyle(el);
-    if (cs.visibility === 'hidden' || cs.position === 'fixed') continue;
-    if (r.top > vh + 4) past = Math.max(past, Math.round(r.bottom - vh));
+    if (r.top <= vh + 4 || getComputedStyle(el).position === 'fixed' || !inView(el)) continue;
+    past = Math.max(past, Math.round(r.bottom - vh));
   }
   return { scroller: false, past };
 })()`;
@@ -66,10 +66,12 @@ const SCROLL_STATE = `(() => {
   const doc = el === document.scrollingElement;
   const r = doc ? { top: 0, left: 0, width: window.innerWidth, height: window.innerHeight, bottom: window.innerHeight } : el.getBoundingClientRect();
   let last = null;
+  const inView = ${IN_VIEW};
   const all = el.querySelectorAll('*');
   for (let i = all.length - 1; i >= 0 && !last; i--) {
+    if (all[i].children.length > 0) continue;
     const b = all[i].getBoundingClientRect();
-    if (b.width > 0 && b.height > 0 && all[i].children.length === 0 && getComputedStyle(all[i]).visibility !== 'hidden') last = b;
+    if (b.width > 0 && b.height > 0 && inView(all[i])) last = b;
   }
   const bottom = Math.min(r.bottom, window.innerHeight);
   return {
@@ -231,8 +233,7 @@ async function checkPage(
     Math.round(Math.min(top + 30, vh / 2)),
     Math.round(Math.min(top + 290, vh - 20)),
     async () => {
-      shown = await page
-        .locator('[data-testid="pull-to-refresh"]')
+      shown = await inView(page.locator('[data-testid="pull-to-refresh"]'))
         .first()
         .isVisible()
         .catch(() => false);
@@ -264,7 +265,7 @@ async function walkAs(browser: Browser, baseUrl: string, standin: Standin, who: 
   // A pull reads the page's own data again, not what the tabs drawn ahead in the background read.
   await context.addInitScript('window.__noTabWarmUp = true;');
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   let open = 0;
   const streaming = (url: string) => /\/stream|text\/event-stream|\/chat/.test(url);
   page.on('request', (r) => {

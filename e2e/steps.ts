@@ -2,6 +2,8 @@
 // path, waiting for the stand-in to have seen something.
 import type { Locator, Page } from 'playwright-core';
 
+import { inView } from './in-view';
+
 export async function waitForPath(page: Page, path: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === path);
 }
@@ -35,7 +37,8 @@ export async function signIn(
 export async function signInFormAlone(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Masuk ke Velanta' }).first().waitFor();
   const field = page.getByLabel('Email', { exact: true });
-  for (let i = 0; i < 40 && (await field.count()) > 1; i++) await page.waitForTimeout(50);
+  const giveUp = Date.now() + 15_000;
+  while ((await field.count()) > 1 && Date.now() < giveUp) await page.waitForTimeout(50);
 }
 
 export async function signInHere(
@@ -65,8 +68,7 @@ export async function signOutFromProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Keluar dari akun ini', exact: true }).click();
   const confirm = page.getByRole('button', { name: 'Ya, keluar', exact: true });
   await confirm.waitFor();
-  // The sheet takes no press for a moment after it opens.
-  await page.waitForTimeout(400);
+  await sheetReady(page);
   await confirm.click();
   await waitForPath(page, '/masuk');
 }
@@ -86,22 +88,31 @@ export async function until(what: string, check: () => boolean, ms = 15_000): Pr
  * wait for a still target looks only two frames apart and may land between two batches, on a row.
  */
 export async function clickWhenStill(target: Locator, ms = 15_000): Promise<void> {
+  await whenStill(target, ms);
+  await target.click();
+}
+
+/** The box of a control (scrolled into view) once it has stayed in one place for a while. */
+export async function whenStill(
+  target: Locator,
+  ms = 15_000,
+): Promise<{ x: number; y: number; width: number; height: number }> {
   const giveUp = Date.now() + ms;
   let last = '';
   let stillSince = Date.now();
   for (;;) {
     await target.scrollIntoViewIfNeeded();
-    const box = JSON.stringify(await target.boundingBox());
-    if (box !== last) {
-      last = box;
+    const box = await target.boundingBox();
+    const seen = JSON.stringify(box);
+    if (seen !== last) {
+      last = seen;
       stillSince = Date.now();
-    } else if (Date.now() - stillSince >= 400) {
-      break;
+    } else if (box && Date.now() - stillSince >= 400) {
+      return box;
     }
     if (Date.now() > giveUp) throw new Error('tombol tidak berhenti bergerak');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  await target.click();
 }
 
 /**
@@ -117,7 +128,11 @@ export async function openRetailScanner(page: Page, baseUrl: string): Promise<vo
   await page.goto(baseUrl + '/kasir-ritel');
   const pick = page.getByRole('button', { name: 'Pilih cabang', exact: true });
   await Promise.race([pick.waitFor(), page.getByTestId('ritel-cari').waitFor()]);
-  if (await pick.isVisible().catch(() => false)) {
+  if (
+    await inView(pick)
+      .isVisible()
+      .catch(() => false)
+  ) {
     await pick.click();
     await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
   }

@@ -7,6 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
 import { signIn, waitForPath } from './steps';
+import { IN_VIEW } from './in-view';
 
 /** The input's computed height in lines of its own line height, padding and border left out. */
 async function linesOf(field: Locator): Promise<number> {
@@ -47,10 +48,7 @@ async function fieldsUnderButtons(page: Page): Promise<string[]> {
   // Given as text: the page gets this code as it is, without the runner's helpers.
   return page.evaluate(`(() => {
     const out = [];
-    const seen = (el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && !el.closest('[inert],[aria-hidden=true]');
-    };
+    const seen = ${IN_VIEW};
     const placedOver = (el, upTo) => {
       for (let n = el; n && n !== upTo; n = n.parentElement)
         if (getComputedStyle(n).position === 'absolute') return true;

@@ -56,7 +56,10 @@ export const topupSale = {
       await page.goto(baseUrl + '/topup-game');
       await page.getByRole('button', { name: /^Cabang aktif: / }).click();
       await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
-      await page.getByText('Sekarang: Cabang Utama', { exact: true }).waitFor();
+      // The snack bar lies over the form's foot, where "Kirim topup" is, until it leaves on its own.
+      const switched = page.getByText('Sekarang: Cabang Utama', { exact: true });
+      await switched.waitFor();
+      await switched.waitFor({ state: 'detached' });
 
       const before = await chipBalance(page);
       expectEqual(before, balanceOf(standin), 'saldo di layar sebelum menjual');

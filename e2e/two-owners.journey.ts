@@ -15,8 +15,9 @@ import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { catalogOf, type DbProduct } from '../standin/routes/products';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { sheetReady, signIn, until, waitForPath } from './steps';
+import { IN_VIEW_HERE, inView } from './in-view';
 
 const CABLE = 'prd_kabelc';
 const TICKET = 'svc_demo_2';
@@ -41,7 +42,7 @@ const cable = (standin: Standin): DbProduct => {
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   return page;
 }
 
@@ -68,17 +69,24 @@ async function openCableSheetHere(page: Page): Promise<void> {
 
 /** The sheet's save button and the message beside it, both inside the phone's screen. */
 async function inViewBesideSave(page: Page, message: RegExp): Promise<void> {
-  const notice = page.getByTestId('stale-notice').locator('visible=true').first();
+  const notice = page.getByTestId('stale-notice').locator(IN_VIEW_HERE).first();
   await notice.waitFor();
   const text = await notice.innerText();
   if (!message.test(text)) throw new Error(`pesan: ${text}`);
   const height = page.viewportSize()?.height ?? 0;
-  for (const box of [
-    await notice.boundingBox(),
-    await page.getByRole('button', { name: 'Simpan perubahan' }).boundingBox(),
-  ]) {
-    if (!box || box.y < 0 || box.y + box.height > height) throw new Error('pesan atau tombol di luar layar');
-  }
+  // The form scrolls itself to the message: wait for the scroll to bring both in, however slow it runs.
+  const onScreen = async () => {
+    for (const box of [
+      await notice.boundingBox(),
+      await page.getByRole('button', { name: 'Simpan perubahan' }).boundingBox(),
+    ]) {
+      if (!box || box.y < 0 || box.y + box.height > height) return false;
+    }
+    return true;
+  };
+  await eventually('pesan dan tombol di layar', onScreen).catch(() => {
+    throw new Error('pesan atau tombol di luar layar');
+  });
   if ((await page.getByText(/Muat ulang/).count()) > 0) throw new Error('"Muat ulang" tanpa memuat ulang');
 }
 
@@ -157,7 +165,7 @@ const ticketTile = (page: Page) => page.getByTestId(`service-ticket-${TICKET}`).
 /** A mouse pull from the top of the page's scroll, well past the mark. */
 async function pullDown(page: Page): Promise<void> {
   // Just under the app bar: the top of the page's scroll, whether the frame or a list scrolls.
-  const bar = await page.getByTestId('app-bar').locator('visible=true').first().boundingBox();
+  const bar = await page.getByTestId('app-bar').locator(IN_VIEW_HERE).first().boundingBox();
   if (!bar) throw new Error('app bar tidak tampil');
   const x = bar.x + bar.width / 2;
   const y = bar.y + bar.height + 12;
@@ -198,7 +206,7 @@ async function openTicketEdit(page: Page, baseUrl: string): Promise<void> {
   await page.goto(`${baseUrl}/servis/${TICKET}`);
   await page.getByRole('button', { name: 'Aksi lain tiket', exact: true }).first().click();
   await page.getByRole('menuitem', { name: 'Ubah data tiket', exact: true }).click();
-  await page.getByTestId('intake-phone').locator('visible=true').first().waitFor();
+  await page.getByTestId('intake-phone').locator(IN_VIEW_HERE).first().waitFor();
   await page.waitForTimeout(600);
 }
 
@@ -211,19 +219,18 @@ const ticketPhone = (standin: Standin) => {
 async function ticketEditRefusedInView(standin: Standin, baseUrl: string, a: Page, b: Page): Promise<void> {
   await openTicketEdit(a, baseUrl);
   await openTicketEdit(b, baseUrl);
-  await a.getByTestId('intake-phone').locator('visible=true').first().fill('081211112222');
+  await a.getByTestId('intake-phone').locator(IN_VIEW_HERE).first().fill('081211112222');
   await a.getByRole('button', { name: 'Simpan perubahan', exact: true }).click();
   await until(
     'nomor baru tiket tersimpan',
     () => String(ticketPhone(standin)).replace(/\D/g, '') === '081211112222',
   );
 
-  const phoneField = b.getByTestId('intake-phone').locator('visible=true').first();
+  const phoneField = b.getByTestId('intake-phone').locator(IN_VIEW_HERE).first();
   await phoneField.fill('081233334444');
   await b.getByRole('button', { name: 'Simpan perubahan', exact: true }).click();
   // The form said why and moved itself: the message and the button stay inside the phone's screen.
-  await b.getByTestId('stale-notice').locator('visible=true').first().waitFor();
-  await b.waitForTimeout(800);
+  await b.getByTestId('stale-notice').locator(IN_VIEW_HERE).first().waitFor();
   await inViewBesideSave(b, /diubah di perangkat lain/);
   if (String(ticketPhone(standin)).replace(/\D/g, '') !== '081211112222')
     throw new Error('nomor dari ponsel pertama tertimpa');
@@ -233,7 +240,7 @@ const cableTile = (page: Page) => page.getByRole('button', { name: /^Kabel data 
 
 /** A touch drag from the top of the page's scroll, well past the mark, as a finger does it. */
 async function touchPullDown(page: Page): Promise<void> {
-  const bar = await page.getByTestId('app-bar').locator('visible=true').first().boundingBox();
+  const bar = await page.getByTestId('app-bar').locator(IN_VIEW_HERE).first().boundingBox();
   if (!bar) throw new Error('app bar tidak tampil');
   const x = bar.x + bar.width / 2;
   const y = bar.y + bar.height + 12;
@@ -283,8 +290,8 @@ async function counterFollowsCounts(standin: Standin, baseUrl: string, a: Page, 
   await a.getByRole('button', { name: 'Lanjutkan', exact: true }).click();
   await a.getByRole('button', { name: 'Ya, simpan', exact: true }).click();
   await a.getByText('Stok Kabel data USB-C tinggal 3.', { exact: true }).waitFor();
-  await a.getByText('Sisa 3', { exact: true }).locator('visible=true').first().waitFor();
-  if ((await a.getByText('Stok 5', { exact: true }).locator('visible=true').count()) > 0)
+  await a.getByText('Sisa 3', { exact: true }).locator(IN_VIEW_HERE).first().waitFor();
+  if ((await a.getByText('Stok 5', { exact: true }).locator(IN_VIEW_HERE).count()) > 0)
     throw new Error('chip lembar masih stok lama');
 
   // The sheet closed, the other phone counts 4; a finger's pull on the counter reads it.
@@ -446,11 +453,11 @@ async function unreadOf(page: Page): Promise<number> {
 /** The address and the page on screen agree: the page's title and, on a tab, the tab bar. */
 async function shows(page: Page, path: string, heading: string, onTab: boolean): Promise<void> {
   await waitForPath(page, path);
-  await page.getByRole('heading', { name: heading, exact: true }).locator('visible=true').first().waitFor();
+  await page.getByRole('heading', { name: heading, exact: true }).locator(IN_VIEW_HERE).first().waitFor();
   await page.waitForTimeout(400);
-  const visible = await tabBar(page).isVisible();
+  const visible = await inView(tabBar(page)).isVisible();
   if (visible !== onTab) throw new Error(`${path}: tab bar ${visible ? 'shown' : 'hidden'}`);
-  const headings = await page.getByRole('heading').locator('visible=true').allInnerTexts();
+  const headings = await page.getByRole('heading').locator(IN_VIEW_HERE).allInnerTexts();
   if (!headings.includes(heading)) throw new Error(`${path} shows ${headings.join(' | ')}`);
 }
 
@@ -470,7 +477,7 @@ async function backShowsTheAddress(baseUrl: string, page: Page): Promise<void> {
     .first()
     .click();
   await shows(page, '/barang', 'Barang ritel', false);
-  await page.getByText('Teh Botol 350ml', { exact: true }).locator('visible=true').first().click();
+  await page.getByText('Teh Botol 350ml', { exact: true }).locator(IN_VIEW_HERE).first().click();
   await page.waitForURL((u) => u.pathname === '/barang/prd_tehbotol');
   await page.goBack();
   await shows(page, '/barang', 'Barang ritel', false);

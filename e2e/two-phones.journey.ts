@@ -17,16 +17,15 @@ import { kasDataOf } from '../standin/routes/cash-account';
 import { kasbonDataOf } from '../standin/routes/cash-advance';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
-import { signIn, signInFormAlone, signInHere, until, waitForPath } from './steps';
+import { journeyTimeouts, withApp } from './harness';
+import { sheetReady, signIn, signInFormAlone, signInHere, until, waitForPath } from './steps';
+import { IN_VIEW_HERE, inView } from './in-view';
 
 const REFUND_SALE = '7a1e0c52-1111-4a11-8a11-000000000001';
 const MOVE_SALE = '7a1e0c52-2222-4a22-8a22-000000000002';
 const DRAWER = 'kas_laci_depan';
 const BANK = 'kas_bca';
 const POLL_MS = 40_000;
-// A sheet takes no press just after it opens.
-const SHEET_SETTLE_MS = 800;
 
 /** Two sales by the cashier an hour ago, paid in cash into the front drawer. */
 function seedCashierSales(standin: Standin): void {
@@ -115,11 +114,12 @@ const balanceOf = (standin: Standin, id: string) =>
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'id-ID' });
   const page = await context.newPage();
-  page.setDefaultTimeout(15_000);
+  journeyTimeouts(page);
   return page;
 }
 
-const settle = (page: Page) => page.waitForTimeout(SHEET_SETTLE_MS);
+// A sheet takes no press just after it opens: until it says it is ready.
+const settle = (page: Page) => sheetReady(page);
 
 /** The bell's unread count as its label says it. */
 async function unreadOf(page: Page): Promise<number> {
@@ -171,7 +171,11 @@ async function cashierAsks(standin: Standin, cashier: Page, baseUrl: string): Pr
     .first()
     .click();
   const confirm = cashier.getByRole('button', { name: 'Ya, ajukan', exact: true });
-  if (await confirm.isVisible({ timeout: 3_000 }).catch(() => false)) {
+  if (
+    await inView(confirm)
+      .isVisible({ timeout: 3_000 })
+      .catch(() => false)
+  ) {
     await settle(cashier);
     await confirm.click();
   }
@@ -296,7 +300,7 @@ async function day(
     .first()
     .click();
   await waitForPath(owner, '/kasbon');
-  await owner.getByText('Bayar kos', { exact: true }).locator('visible=true').first().waitFor();
+  await owner.getByText('Bayar kos', { exact: true }).locator(IN_VIEW_HERE).first().waitFor();
 
   // The cashier's phone, untouched since her requests: the poll brings both outcomes.
   await openBellAt(cashier, cashierUnread + 2);
@@ -449,7 +453,7 @@ async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier:
   await waitForPath(cashier, '/dasbor');
   if (hersToday(standin) !== 0) throw new Error('a sale without the right was booked');
   await kasirTab.waitFor({ state: 'detached' });
-  if (await cashier.getByRole('button', { name: 'Lanjutkan', exact: true }).isVisible())
+  if (await inView(cashier.getByRole('button', { name: 'Lanjutkan', exact: true })).isVisible())
     throw new Error("the counter's sheet stayed live after the right went");
 
   // Given back: her phone shows it within the poll, with no reload and no trip to the background.
@@ -468,16 +472,16 @@ async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier:
   await cashier
     .getByTestId('session-end-notice')
     .getByText(SWITCHED_OFF, { exact: true })
-    .locator('visible=true')
+    .locator(IN_VIEW_HERE)
     .first()
     .waitFor();
   // While the sign-in page comes in, the one it replaces is still drawn.
-  await cashier.getByText('Masuk ke Velanta', { exact: true }).locator('visible=true').first().waitFor();
+  await cashier.getByText('Masuk ke Velanta', { exact: true }).locator(IN_VIEW_HERE).first().waitFor();
   noCrash('switched off with the goods sheet open');
   if (chargersSold(standin) !== chargers) throw new Error('a sale of a switched-off account was booked');
   await signInHere(cashier, DEMO_EMPLOYEE_EMAIL, standin.demoPassword);
   // The page that refuses her says it too, as the sign-in page did.
-  await cashier.getByText(SWITCHED_OFF, { exact: true }).locator('visible=true').first().waitFor();
+  await cashier.getByText(SWITCHED_OFF, { exact: true }).locator(IN_VIEW_HERE).first().waitFor();
 
   // 3. Active again; her phone keeps a sale offline, then the owner resets her password.
   await ownerChangesSari(owner, baseUrl, toggleActive);
@@ -501,7 +505,7 @@ async function sentHome(standin: Standin, baseUrl: string, owner: Page, cashier:
   await cashier
     .getByTestId('session-end-notice')
     .getByText(PASSWORD_CHANGED, { exact: false })
-    .locator('visible=true')
+    .locator(IN_VIEW_HERE)
     .first()
     .waitFor();
   await cashier.getByText(KEPT_LINE).first().waitFor();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_EMPLOYEE_EMAIL } from '../standin/demo-data';
 import { salesOf } from '../standin/routes/sales';
 import type { Standin } from '../standin/server';
-import { withApp } from './harness';
+import { journeyTimeouts, withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';
 
 const NUMBERS = ['081711110001', '081711110002'] as const;
@@ -62,7 +62,7 @@ export const twoTabs = {
       await signIn(first, baseUrl, DEMO_EMPLOYEE_EMAIL, standin.demoPassword, { remember: true });
       await first.waitForURL((url) => url.pathname !== '/');
       const second = await first.context().newPage();
-      second.setDefaultTimeout(15_000);
+      journeyTimeouts(second);
       await openCashier(first, baseUrl);
       await openCashier(second, baseUrl);
 

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_EMPLOYEE_EMAIL, DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
 import { sheetReady, signIn, signInHere, signOutFromProfile, waitForPath } from './steps';
+import { IN_VIEW_HERE } from './in-view';
 
 const TURNS = 5;
 
@@ -23,8 +24,8 @@ async function mounted(page: Page): Promise<{ bars: number; signIns: number }> {
 }
 
 async function expectMounted(page: Page, bars: number, where: string): Promise<void> {
-  // The page left behind may still be on its way out.
-  const giveUp = Date.now() + 5_000;
+  // The page left behind may still be on its way out: as long as a click waits for its target.
+  const giveUp = Date.now() + 15_000;
   let seen = await mounted(page);
   while (seen.bars !== bars && Date.now() < giveUp) {
     await page.waitForTimeout(200);
@@ -45,7 +46,7 @@ async function open(page: Page, target: string | RegExp, path: string): Promise<
     typeof target === 'string'
       ? page.getByText(target, { exact: true })
       : page.getByRole('button', { name: target });
-  await control.locator('visible=true').first().click();
+  await control.locator(IN_VIEW_HERE).first().click();
   await waitForPath(page, path);
   await page.waitForTimeout(500);
 }
@@ -64,7 +65,7 @@ async function menuOpenedAndClosed(page: Page, button: string): Promise<void> {
 async function longRound(page: Page): Promise<void> {
   await tab(page, 'Kasir', '/kasir');
   await tab(page, 'Servis', '/servis');
-  await page.getByTestId('service-ticket-svc_demo_2').locator('visible=true').first().click();
+  await page.getByTestId('service-ticket-svc_demo_2').locator(IN_VIEW_HERE).first().click();
   await waitForPath(page, '/servis/svc_demo_2');
   await page.waitForTimeout(500);
   await page.goBack();
@@ -74,10 +75,10 @@ async function longRound(page: Page): Promise<void> {
   await open(page, /^Hutang piutang\./, '/hutang-piutang');
   await open(page, 'Bu Rina', '/hutang-piutang/ct_rina');
   await menuOpenedAndClosed(page, 'Tindakan kontak');
-  await page.getByRole('button', { name: 'Kembali', exact: true }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).locator(IN_VIEW_HERE).first().click();
   await waitForPath(page, '/hutang-piutang');
   await page.waitForTimeout(500);
-  await page.getByRole('button', { name: 'Kembali', exact: true }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).locator(IN_VIEW_HERE).first().click();
   await waitForPath(page, '/lainnya');
   await page.waitForTimeout(500);
   await open(page, /^Kas\./, '/kas');
@@ -85,7 +86,7 @@ async function longRound(page: Page): Promise<void> {
   await page.goBack();
   await waitForPath(page, '/lainnya');
   await open(page, /^Ringkasan laba\./, '/laporan');
-  await page.getByRole('button', { name: 'Kembali', exact: true }).locator('visible=true').first().click();
+  await page.getByRole('button', { name: 'Kembali', exact: true }).locator(IN_VIEW_HERE).first().click();
   await waitForPath(page, '/lainnya');
   await tab(page, 'Dasbor', '/dasbor');
   await tab(page, 'Kasir', '/kasir');
@@ -94,7 +95,7 @@ async function longRound(page: Page): Promise<void> {
 /** A browser back that leaves the app: the page before it is the blank one the browser opened with. */
 async function expectBackLeaves(page: Page, where: string): Promise<void> {
   await page.goBack();
-  await page.waitForURL((url) => url.protocol === 'about:', { timeout: 5_000 }).catch(() => undefined);
+  await page.waitForURL((url) => url.protocol === 'about:').catch(() => undefined);
   if (!page.url().startsWith('about:')) throw new Error(`${where}: kembali membuka ${page.url()}`);
 }
 

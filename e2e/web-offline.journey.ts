@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
 import { signIn, until, waitForPath } from './steps';
+import { IN_VIEW_HERE, inView } from './in-view';
 
 const FAILURE_TITLE = 'Halaman ini belum bisa dibuka tanpa sinyal.';
 const TABS = ['Dasbor', 'Kasir', 'Servis', 'Riwayat', 'Lainnya'];
@@ -28,11 +29,11 @@ async function pageText(page: Page): Promise<string> {
 
 /** Waits until the page shows something of its own or the code message; fails on a white page. */
 async function expectShown(page: Page, what: string): Promise<'page' | 'message'> {
-  const giveUp = Date.now() + 8_000;
+  // A white page stays white; a busy machine only takes longer to draw one that is not.
+  const giveUp = Date.now() + 20_000;
   for (;;) {
     if (
-      await page
-        .getByText(FAILURE_TITLE, { exact: true })
+      await inView(page.getByText(FAILURE_TITLE, { exact: true }))
         .isVisible()
         .catch(() => false)
     )
@@ -98,7 +99,7 @@ async function openOrderedPurchase(page: Page): Promise<void> {
   await tabButton(page, 'Lainnya').click();
   await page.getByRole('button', { name: 'Pembelian. Belanja ke pemasok', exact: true }).first().click();
   await waitForPath(page, '/pembelian');
-  await page.locator('text=/PB-0002/ >> visible=true').first().click();
+  await page.locator('text=/PB-0002/ >> in_view=').first().click();
   await waitForPath(page, `/pembelian/${ORDERED}`);
 }
 
@@ -127,7 +128,7 @@ export const webOffline = {
           // Before any read failed, the message's own ask of the server tells the strip.
           await page
             .getByTestId('page-code-failure')
-            .locator('visible=true')
+            .locator(IN_VIEW_HERE)
             .getByRole('button', { name: /^Offline — .*\. Buka antrean offline$/ })
             .waitFor();
         }
@@ -187,7 +188,7 @@ export const webOffline = {
       const strip = page.getByRole('button', { name: /menunggu kirim\. Buka antrean offline$/ });
       await strip.click();
       await waitForPath(page, '/antrean-offline');
-      await page.locator('text=/XL Data 5GB/ >> visible=true').first().waitFor();
+      await page.locator('text=/XL Data 5GB/ >> in_view=').first().waitFor();
       seen.set('/antrean-offline', await expectShown(page, '/antrean-offline'));
 
       // Back online: the kept receipt goes out and is booked once.
@@ -200,8 +201,7 @@ export const webOffline = {
         await expectShown(page, path);
         const giveUp = Date.now() + 16_000;
         while (
-          await page
-            .getByText(READ_FAILURES)
+          await inView(page.getByText(READ_FAILURES))
             .first()
             .isVisible()
             .catch(() => false)

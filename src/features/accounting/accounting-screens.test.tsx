@@ -80,9 +80,13 @@ describe('LaporanKeuanganScreen', () => {
     await press('Laba rugi');
     await waitFor(() => expect(gets('/akuntansi/laporan/laba-rugi')).toHaveLength(1));
     expect(gets('/akuntansi/laporan/laba-rugi')[0].query).not.toHaveProperty('branch');
+    // The branch chips come with the branches' own read.
+    await screen.findByRole('button', { name: 'Cabang Pasar' });
     await press('Cabang Pasar');
     await waitFor(() => expect(gets('/akuntansi/laporan/laba-rugi').at(-1)?.query.branch).toBeTruthy());
     const chosen = gets('/akuntansi/laporan/laba-rugi').at(-1)?.query.branch;
+    // The branch's statement drawn before the next choice, as a user sees it before tapping on.
+    await settle();
     // The statement's own "all" chip (the app bar's branch switcher has one too).
     const all = screen.getAllByRole('button', { name: 'Semua cabang' }).at(-1);
     await act(async () => fireEvent.press(all!));

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { DEMO_EMPLOYEE_EMAIL } from '../../../standin/demo-data';
 import { sessionControllerProvider } from '@/core/session-controller';
@@ -39,8 +39,8 @@ describe('ShiftCheckCard', () => {
     expect(
       s.requests.filter((r) => r.path === '/shift-checks' && r.method === 'POST').map((r) => r.body),
     ).toEqual([{ qris_ok: true }]);
-    // Nothing is due any more and the answer was a match: the card takes no space.
-    expect(screen.queryByText('Mulai shift: cek stiker QRIS', hidden)).toBeNull();
+    // Nothing is due any more (once read again) and the answer was a match: the card takes no space.
+    await waitFor(() => expect(screen.queryByText('Mulai shift: cek stiker QRIS', hidden)).toBeNull());
     expect(screen.queryByText(SHIFT_CHECK_MISMATCH_TEXT, hidden)).toBeNull();
   });
 

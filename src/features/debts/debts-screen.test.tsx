@@ -126,8 +126,10 @@ describe('DebtsScreen', () => {
   });
 
   it('keeps a filter with no match inside the contacts card', async () => {
-    await open(<DebtsScreen />);
+    const { settle } = await open(<DebtsScreen />);
     await screen.findByText('Pak Joko', hidden);
+    // The filters come with a read of their own, which may land after the contacts.
+    await settle();
     await tapText('Lunas');
     const card = await screen.findByTestId('debt-tab-card', hidden);
     expect(within(card).getByText('Pelanggan', hidden)).toBeTruthy();

@@ -67,6 +67,7 @@ async function open({ withHistory = false, noMotion = true } = {}) {
     { clock, noMotion },
   );
   await screen.findByLabelText('Kas awal laci', hidden);
+  return h;
 }
 
 const type = (label: string, text: string, index = 0) =>
@@ -190,7 +191,7 @@ describe('CloseShiftScreen', () => {
 
   it('a close refused because the drawer moved meanwhile: says the figure now and what moved it, keeps the count, asks once more', async () => {
     await sellIntoDrawer();
-    await open();
+    const h = await open();
     type('Kas awal laci', '0');
     type('Uang tunai di Laci depan (dihitung)', '425000');
     type('Uang tunai di Laci BRILink (dihitung)', '0');
@@ -216,7 +217,8 @@ describe('CloseShiftScreen', () => {
         s.requests.filter((r) => r.method === 'GET' && r.path === '/shift-handovers/preview').length,
       ).toBeGreaterThan(1),
     );
-    await act(async () => undefined);
+    // Its answer, not only its asking: the next close must carry the figure of now.
+    await h.settle();
     // Asked once more: the confirmation names the new figure, and the close goes through on it.
     fireEvent.press(screen.getByText('Tutup shift & serahkan', hidden));
     await act(async () => fireEvent.press(await screen.findByLabelText('Ya, tutup shift', hidden)));

@@ -35,16 +35,18 @@ async function mount() {
     { wrapper: h.wrapper },
   );
   cleanups.push(() => view.unmount());
-  return { clock, lifecycle, view };
+  return { clock, lifecycle, view, settle: h.settle };
 }
 
 it('checks 30 s after it starts, never in the background, at once on return', async () => {
-  const { clock, lifecycle, view } = await mount();
+  const { clock, lifecycle, view, settle } = await mount();
   expect(view.getByText('isi')).toBeTruthy();
   await act(() => clock.advance(29_000));
   expect(gets()).toBe(0);
   await act(() => clock.advance(1_000));
   await waitFor(() => expect(gets()).toBeGreaterThanOrEqual(1));
+  // Its answer in: a check still open when the app comes back is not asked twice.
+  await settle();
   const before = gets();
   lifecycle.set('background');
   await act(() => clock.advance(120_000));
@@ -79,12 +81,13 @@ it('reads the identity again on the same beat, also for a user without the feed'
     { times: Infinity },
   );
   const mes = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/me').length;
-  const { clock } = await mount();
+  const { clock, settle } = await mount();
   await act(() => clock.advance(29_000));
   expect(mes()).toBe(0);
   await act(() => clock.advance(1_000));
   await waitFor(() => expect(mes()).toBe(1));
-  // The next read comes an interval after the last one ended.
+  // The next read comes an interval after the last one ended: its answer in, then the interval.
+  await settle();
   await act(() => clock.advance(30_000));
   await waitFor(() => expect(mes()).toBe(2));
 });

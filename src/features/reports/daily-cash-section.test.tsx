@@ -147,7 +147,8 @@ describe('daily cash section', () => {
         }),
       ).toBeTruthy(),
     );
-    expect(screen.queryByText('Uang masuk hari ini')).toBeNull();
+    // The picked day's figures replace today's once they are read.
+    await waitFor(() => expect(screen.queryByText('Uang masuk hari ini')).toBeNull());
   });
 
   it('a day of the two-week strip opens that day, with the page back at its top', async () => {

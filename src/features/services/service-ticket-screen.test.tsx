@@ -178,7 +178,12 @@ describe('ServiceTicketScreen', () => {
       s.script.dropAfter('POST', '/service-orders/svc_demo_5/payments');
       await press('sheet-submit');
       await waitFor(() => expect(writes()).toHaveLength(1));
-      await waitFor(() => expect(screen.getByTestId('sheet-submit', hidden)).toBeTruthy());
+      // The lost answer ends the first send; until then the button spins and takes no press.
+      await waitFor(() =>
+        expect(
+          within(screen.getByTestId('sheet-submit', hidden)).getByRole('button', { busy: false, ...hidden }),
+        ).toBeTruthy(),
+      );
       await press('sheet-submit');
       expect(await screen.findByText('DP dicatat. Total DP sekarang Rp 850.000.', hidden)).toBeTruthy();
       const dps = writes().filter((r) => r.path.endsWith('/payments'));

@@ -76,7 +76,7 @@ it.each<[string, () => void]>([
 });
 
 it('links a group: posts {}, reads the status every 4 s until the link shows up, then stops', async () => {
-  const { clock } = await open();
+  const { clock, settle } = await open();
   await seen('Belum terhubung');
   await press('Hubungkan grup');
   await seen('Buka Telegram, pilih grup toko, lalu tambahkan bot');
@@ -88,6 +88,8 @@ it('links a group: posts {}, reads the status every 4 s until the link shows up,
   const before = statusReads();
   await tick(clock);
   await until(() => expect(statusReads()).toBe(before + 1));
+  // The next read is timed from this one's answer: let it land before the clock moves on.
+  await settle();
   await tick(clock);
   await seen(
     'Telegram terhubung. Notifikasi toko akan masuk ke obrolan itu. Kirim pesan uji untuk memastikan.',
@@ -111,7 +113,7 @@ it('links a group: posts {}, reads the status every 4 s until the link shows up,
 });
 
 it('starts the next reload only after the previous one has answered', async () => {
-  const { clock } = await open();
+  const { clock, settle } = await open();
   await press('Hubungkan grup');
   await seen('Buka Telegram, pilih grup toko, lalu tambahkan bot');
   s.script.delay('GET', '/notifications/telegram', 600);
@@ -121,16 +123,15 @@ it('starts the next reload only after the previous one has answered', async () =
   // While that read is open, further periods start nothing.
   await tick(clock, 3 * TELEGRAM_POLL_MS);
   expect(statusReads()).toBe(before + 1);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 900));
-  });
+  // Its answer, however late it lands, starts nothing by itself.
+  await settle();
   expect(statusReads()).toBe(before + 1);
   await tick(clock);
   await until(() => expect(statusReads()).toBe(before + 2));
 });
 
 it('stops at the expiry and says the link has expired', async () => {
-  const { clock } = await open();
+  const { clock, settle } = await open();
   s.script.answer('POST', '/notifications/telegram/link', {
     body: {
       group_url: 'https://t.me/a',
@@ -143,9 +144,7 @@ it('stops at the expiry and says the link has expired', async () => {
   const before = statusReads();
   await tick(clock);
   await until(() => expect(statusReads()).toBe(before + 1));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 200));
-  });
+  await settle();
   await tick(clock);
   await seen('Tautan sudah kedaluwarsa. Tekan Batal, lalu buat tautan baru.');
   await tick(clock, 3 * TELEGRAM_POLL_MS);

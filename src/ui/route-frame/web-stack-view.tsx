@@ -60,8 +60,13 @@ function CoveredPage({ routeKey, children }: { routeKey: string; children: React
   // A page replaced by another (a redirect, a sign-out) stays only as the ground the new one comes in
   // over: it draws nothing more, so a page refused under the redirect's cover never reads its data.
   const replaced = layers.replaced.has(routeKey);
+  // Named for the browser tests: an aria-hidden box holding it is the navigator's card, not an icon.
   return (
-    <InertView style={[styles.page, hidden ? styles.hidden : null]} inert={hidden || replaced}>
+    <InertView
+      testID="stack-page"
+      style={[styles.page, hidden ? styles.hidden : null]}
+      inert={hidden || replaced}
+    >
       {replaced ? null : children}
     </InertView>
   );

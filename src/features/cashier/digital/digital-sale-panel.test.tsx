@@ -64,6 +64,9 @@ async function openPanel({ host, noMotion }: { host?: ScrollHost; noMotion?: boo
   renderSb(panel, { wrapper, clock, noMotion });
   await screen.findByText('Jenis transaksi', hidden);
   await screen.findAllByTestId('nominal-card', hidden);
+  // The catalogue is only one of the panel's reads: the balances and the cash-account choices may land
+  // after it on a busy machine, and the rows and chips the tests read are drawn from them.
+  await settle();
   return { store, clock, settle };
 }
 

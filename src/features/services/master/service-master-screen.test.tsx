@@ -148,7 +148,8 @@ it('searches 300 ms after the last key, trimmed, and hides the arrows meanwhile'
     ]),
   );
   await waitFor(() => expect(screen.queryByText('Ganti LCD', hidden)).toBeNull());
-  expect(screen.getByText('Ganti baterai', hidden)).toBeTruthy();
+  // The list may stand empty between the last answer and the searched one.
+  expect(await screen.findByText('Ganti baterai', hidden)).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Naikkan Ganti baterai', ...hidden })).toBeNull();
   await h.settle();
 });

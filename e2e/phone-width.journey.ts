@@ -638,16 +638,24 @@ async function walk(s: Session, baseUrl: string, routes: string[]): Promise<Page
 
 /**
  * Lines that a 360 px phone once showed cut with an ellipsis, each on its page: found there, and each
- * drawn whole (shrunk to fit or on a second line, never cut short).
+ * drawn whole (shrunk to fit or on a second line, never cut short); those of `oneLine` shrink onto one.
  */
-const WHOLE_AT_360: { path: string; lines: RegExp; owner: number }[] = [
+const WHOLE_AT_360: { path: string; lines: RegExp; owner: number; oneLine: RegExp }[] = [
   // The slow sellers of the retail report: what each sold and when.
-  { path: '/laporan/ritel', lines: /^terjual .* · (belum pernah terjual|terakhir .*)/, owner: 5 },
+  {
+    path: '/laporan/ritel',
+    lines: /^terjual .* · (belum pernah terjual|terakhir .*)/,
+    owner: 5,
+    // One that says "titipan" too is longer than the smallest size holds on its line: it wraps.
+    oneLine: /^terjual \S+ · (belum pernah terjual|terakhir [^·]+)$/,
+  },
   // The home page's first cards, side by side, and the health card's debts row.
   {
     path: '/dasbor',
     lines: /^(Pemasukan|Pemasukan konter|Laba kotor|Hutang jatuh tempo ≤ 7 hari)$/,
     owner: 3,
+    // The employee's three cards leave "Pemasukan konter" too little room for one line: it takes two.
+    oneLine: /^(Pemasukan|Laba kotor|Hutang jatuh tempo ≤ 7 hari)$/,
   },
 ];
 
@@ -669,7 +677,9 @@ const LINES_CUT = `((pattern) => {
       const clamp = cs.webkitLineClamp && cs.webkitLineClamp !== 'none';
       if (clamp && a.scrollHeight > a.clientHeight + 1) cut = true;
     }
-    out.push({ text: own, cut, width: Math.round(r.width) });
+    const cs = getComputedStyle(el);
+    const line = parseFloat(cs.lineHeight) || parseFloat(cs.fontSize) * 1.4;
+    out.push({ text: own, cut, width: Math.round(r.width), lines: Math.round(r.height / line) });
   }
   return out;
 })`;
@@ -677,7 +687,7 @@ const LINES_CUT = `((pattern) => {
 /** At 360 px, the lines of WHOLE_AT_360 on their pages: the owner sees them all, and none is cut. */
 async function wholeAt360(s: Session, baseUrl: string): Promise<PageReport[]> {
   const reports: PageReport[] = [];
-  for (const { path: at, lines, owner } of WHOLE_AT_360.filter((w) => wanted(w.path))) {
+  for (const { path: at, lines, owner, oneLine } of WHOLE_AT_360.filter((w) => wanted(w.path))) {
     const started = Date.now();
     await s.page.goto(baseUrl + at);
     await waitForPath(s.page, at);
@@ -688,10 +698,16 @@ async function wholeAt360(s: Session, baseUrl: string): Promise<PageReport[]> {
       text: string;
       cut: boolean;
       width: number;
+      lines: number;
     }[];
     const findings: Finding[] = found
       .filter((f) => f.cut)
       .map((f) => ({ kind: 'terpotong', detail: `"${f.text}" terpotong di ${f.width} px` }));
+    for (const f of found.filter((x) => x.lines > 1 && oneLine.test(x.text)))
+      findings.push({
+        kind: 'terpotong',
+        detail: `"${f.text}" ${f.lines} baris di ${f.width} px, bukan satu`,
+      });
     if (s.who === 'pemilik' && found.length < owner)
       findings.push({ kind: 'terpotong', detail: `${found.length} baris ${lines.source}, bukan ${owner}` });
     reports.push({

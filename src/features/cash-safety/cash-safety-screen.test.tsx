@@ -52,6 +52,16 @@ async function open(tab: string) {
 const button = (name: string | RegExp) => screen.getByRole('button', { name, ...hidden });
 const posts = (path: string) => s.requests.filter((r) => r.method === 'POST' && r.path === path);
 
+/** The names of the icons drawn in each segment of the sheet's choice, in order. */
+function segmentIcons(): string[][] {
+  return screen.getAllByRole('radio', hidden).map((radio) =>
+    radio
+      .findAll((n) => typeof n.type !== 'string' && typeof n.props.name === 'string' && n.props.size > 0)
+      .map((n) => n.props.name as string)
+      .filter((name, i, all) => all.indexOf(name) === i),
+  );
+}
+
 async function press(target: Parameters<typeof fireEvent.press>[0]) {
   await act(async () => {
     fireEvent.press(target);
@@ -99,6 +109,7 @@ describe('CashSafetyScreen', () => {
     await press(button(/\. Periksa refund Tempered glass dari Sari$/));
     expect(await screen.findByText('Refund Tempered glass?', hidden)).toBeTruthy();
     expect(screen.getByText('Uang dikembalikan', hidden)).toBeTruthy();
+    expect(segmentIcons()).toEqual([['check'], ['close']]);
     await press(button('Setujui refund'));
     expect(
       await screen.findByText('Refund disetujui: Rp 60.000 tercatat atas nama Sari.', hidden),
@@ -294,6 +305,8 @@ describe('CashSafetyScreen', () => {
     await press(button('Periksa koreksi DP servis dari Sari'));
     expect(await screen.findByText('Pindahkan ke kas yang benar?', hidden)).toBeTruthy();
     expect(screen.getByText('Koreksinya', hidden)).toBeTruthy();
+    // The correction's choice is the two words alone.
+    expect(segmentIcons()).toEqual([[], []]);
     await press(button('Nanti dulu'));
     await act(async () => {});
     expect(s.requests.filter((r) => r.method === 'POST')).toEqual([]);

@@ -289,6 +289,7 @@ export function CorrectionDecisionForm({
         hint="Contoh: cek dulu struknya, nominal sudah benar"
         error={d.error}
         busy={d.busy}
+        icons={false}
       />
     </Sheet>
   );

@@ -312,8 +312,8 @@ export function RetailReportBody({ report, view }: { report: RetailReport; view?
                   key={`${r.name}-${i}`}
                   title={r.name}
                   subtitle={parts.join(' · ')}
-                  // What it sold and when is the row's point: on a narrow phone it wraps, not cut.
-                  subtitleWraps
+                  // What it sold and when is the row's point: on a narrow phone it shrinks onto its line.
+                  subtitleFits
                   trailing={money(r.stockValue)}
                   trailingCaption={`stok ${formatQty(r.stock)} ${r.baseUnitName}`}
                 />

@@ -5,6 +5,7 @@ import { Pressable, Text, View, useWindowDimensions } from 'react-native';
 import { withWeight, type SbTone } from '../theme';
 import { useSbTheme } from '../theme-context';
 import { IconTile, IconTileSize } from './icon-tile';
+import { OneLineText } from './one-line-text';
 import { ScaleDown } from './scale-down';
 import { SbIcon, type SbIconName } from './sb-icon';
 import { SkeletonList } from './skeletons';
@@ -22,6 +23,8 @@ export type ListRowProps = {
   subtitle?: string;
   /** The subtitle is the row's point (an alert's detail): it wraps instead of being cut. */
   subtitleWraps?: boolean;
+  /** The subtitle shrinks a little to stay on its one line; one still too long wraps, never cut. */
+  subtitleFits?: boolean;
   trailing?: ReactNode;
   trailingCaption?: string;
   trailingBadge?: ReactNode;
@@ -49,6 +52,7 @@ export function ListRow({
   leading,
   subtitle,
   subtitleWraps = false,
+  subtitleFits = false,
   trailing,
   trailingCaption,
   trailingBadge,
@@ -91,7 +95,11 @@ export function ListRow({
         >
           {title + WORD_END}
         </Text>
-        {subtitle !== undefined ? (
+        {subtitle !== undefined && subtitleFits ? (
+          <View style={{ marginTop: 2 }}>
+            <OneLineText text={subtitle + WORD_END} style={t.text.bodySmall} lines={2} />
+          </View>
+        ) : subtitle !== undefined ? (
           <Text
             numberOfLines={subtitleWraps || carriesAmount(subtitle) ? undefined : 1}
             ellipsizeMode="tail"

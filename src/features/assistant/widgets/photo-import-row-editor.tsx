@@ -231,7 +231,6 @@ function EditorField({
   return (
     <SbTextField
       mode="outlined"
-      dense
       label={label}
       accessibilityLabel={label}
       placeholder={hint}

@@ -13,7 +13,7 @@ export const NOTE_MAX = 200;
 
 /** False once the component is gone, so a late answer shows nothing. */
 
-type Side = { label: string; icon: SbIconName };
+type Side = { label: string; icon?: SbIconName };
 
 /** No = approve (or "funds found"), yes = reject (or "problem"). */
 export function DecisionChoice({
@@ -125,6 +125,7 @@ export function ApproveOrReject({
   error,
   busy,
   noteTestID,
+  icons = true,
 }: {
   reject: boolean;
   onReject: (reject: boolean) => void;
@@ -135,14 +136,16 @@ export function ApproveOrReject({
   error: string | null;
   busy: boolean;
   noteTestID?: string;
+  /** The check and the cross before the two labels; the correction's choice is words alone. */
+  icons?: boolean;
 }) {
   return (
     <>
       <DecisionChoice
         reject={reject}
         onChanged={onReject}
-        approve={{ label: 'Setujui', icon: 'check' }}
-        refuse={{ label: 'Tolak', icon: 'close' }}
+        approve={icons ? { label: 'Setujui', icon: 'check' } : { label: 'Setujui' }}
+        refuse={icons ? { label: 'Tolak', icon: 'close' } : { label: 'Tolak' }}
         disabled={busy}
       />
       <ChoiceNote text={what} />

@@ -71,7 +71,6 @@ export function DocLineCard({ line, onChanged, onRemove, extra = [], keyPrefix }
               testID={`${keyPrefix}-satuan-${product.id}-${u.id}`}
               label={u.conversion === 1 ? u.name : `${u.name} (${fmtNumber(u.conversion)} ${baseName})`}
               selected={u.id === unit.id}
-              showSelectedCheck={false}
               onPress={() => {
                 line.setUnit(u);
                 onChanged();

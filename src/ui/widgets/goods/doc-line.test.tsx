@@ -112,8 +112,15 @@ describe('the line card', () => {
     renderSb(<Card line={line} />);
     expect(screen.getByText('dus (12 pcs)')).toBeTruthy();
     expect(screen.getByText('= 24 pcs')).toBeTruthy();
+    // A choice chip: the chosen one carries its check, as every chip of a choice does.
+    const checks = (id: string) =>
+      screen
+        .getByTestId(id)
+        .findAll((n) => typeof n.type !== 'string' && n.props.name === 'check' && n.props.size > 0).length;
+    expect([checks('pembelian-satuan-teh-dus') > 0, checks('pembelian-satuan-teh-pcs')]).toEqual([true, 0]);
     fireEvent.press(screen.getByTestId('pembelian-satuan-teh-pcs'));
     expect([line.unit.id, line.qty]).toEqual(['pcs', 2]);
+    expect([checks('pembelian-satuan-teh-dus'), checks('pembelian-satuan-teh-pcs') > 0]).toEqual([0, true]);
     expect(screen.queryByText(/^= /)).toBeNull();
     fireEvent.press(screen.getByTestId('pembelian-jumlah-teh-tambah'));
     expect(screen.getByText('3 pcs')).toBeTruthy();

@@ -48,9 +48,13 @@ function holdReads(standin: Standin, path: string): () => void {
 const count = (standin: Standin, method: string, path: string) =>
   standin.requests.filter((r) => r.method === method && r.path === path).length;
 
-/** Gives the element the focus by script and presses Enter and Space on whatever then has it. */
+/**
+ * Gives the element the focus by script and presses Enter and Space on whatever then has it. The focus
+ * left by an earlier walk is dropped first, so that a refused focus leaves the keys on the page alone.
+ */
 async function focusAndPress(page: Page, selector: string): Promise<boolean> {
   const took = await page.evaluate((sel) => {
+    (document.activeElement as HTMLElement | null)?.blur();
     const el = document.querySelector<HTMLElement>(sel);
     el?.focus();
     return !!el && document.activeElement === el;

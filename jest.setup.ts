@@ -41,9 +41,11 @@ jest.mock('react-native-worklets', () => require('react-native-worklets/lib/modu
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- its mocks must be set before the imports
 require('react-native-gesture-handler/jestSetup');
 
-// Screen tests wait on real loopback answers; on a loaded machine one second is not always enough.
+// Screen tests wait on real loopback answers. A wait ends as soon as its screen shows what it waits
+// for; this is only how long it may take before it gives up, and on a machine that two test runs share
+// with other work (memory short, the bundler's files read again from disk) an answer took over 10 s.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 10000 });
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 30000 });
 
 // A failed expectation prints a found element as a short tag, not its whole fiber graph.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the preset's mocks

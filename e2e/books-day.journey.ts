@@ -14,7 +14,7 @@ import { kasDataOf } from '../standin/routes/cash-account';
 import { avgCostOf, catalogOf } from '../standin/routes/products';
 import type { Standin } from '../standin/server';
 import { journeyTimeouts, withApp } from './harness';
-import { signIn, until, waitForPath, whenStill } from './steps';
+import { pickMainBranch, signIn, until, waitForPath, whenStill } from './steps';
 import { handOverRepair } from '../src/test-support/repair-walk';
 
 type Json = Record<string, unknown>;
@@ -153,12 +153,7 @@ export const booksDay = {
       const page = await phone(browser);
       await signIn(page, baseUrl, owner, standin.demoPassword);
       await waitForPath(page, '/dasbor');
-      await page
-        .getByRole('button', { name: /^Cabang aktif: Semua cabang\./ })
-        .first()
-        .click();
-      await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
-      await page.getByText('Sekarang: Cabang Utama', { exact: true }).waitFor();
+      await pickMainBranch(page);
 
       // The owner refunds the voucher from its history page.
       await page.goto(`${baseUrl}/riwayat/${String(voucher.id)}`);

@@ -7,26 +7,41 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { DEMO_OWNER_EMAIL } from '../standin/demo-data';
 import { withApp } from './harness';
-import { signIn, until, waitForPath } from './steps';
+import { inView } from './in-view';
+import { pickMainBranch, signIn, until, waitForPath } from './steps';
 
 const FAILING = '/kas/pilihan';
 const WINDOW_MS = 30_000;
 
-/** A finger from just under the app bar down by 260 px, in real touch events. */
-async function pullByFinger(page: Page, cdp: CDPSession): Promise<void> {
-  const bar = await page.getByTestId('app-bar').locator('visible=true').first().boundingBox();
+/**
+ * A finger from just under the app bar down by 260 px, in real touch events. A busy machine can drop a
+ * gesture whose moves come faster than the page takes them: until the pull is seen to start (its
+ * indicator, or the pull's read of `started`) the finger goes down again, at most three times.
+ */
+async function pullByFinger(page: Page, cdp: CDPSession, started: () => boolean): Promise<void> {
+  const bar = await inView(page.getByTestId('app-bar')).first().boundingBox();
   if (!bar) throw new Error('app bar tidak tampil');
   const x = Math.round(bar.x + bar.width / 2);
   const y = Math.round(bar.y + bar.height + 30);
   const point = (at: number) => [{ x, y: at, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (260 * i) / 12) });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  // The indicator spins until the pull's reads are back.
   const indicator = page.getByTestId('pull-to-refresh').first();
-  await indicator.waitFor();
+  for (let tries = 1; ; tries++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: point(y + (260 * i) / 12),
+      });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    const seen = await indicator
+      .waitFor({ timeout: 5_000 })
+      .then(() => true)
+      .catch(() => started());
+    if (seen) break;
+    if (tries === 3) throw new Error('tarikan jari tidak dimulai');
+  }
+  // The indicator spins until the pull's reads are back.
   await indicator.waitFor({ state: 'hidden' });
 }
 
@@ -46,12 +61,7 @@ export const failingRead = {
       page.setDefaultTimeout(15_000);
       await signIn(page, baseUrl, DEMO_OWNER_EMAIL, standin.demoPassword);
       await waitForPath(page, '/dasbor');
-      await page
-        .getByRole('button', { name: /^Cabang aktif: Semua cabang\./ })
-        .first()
-        .click();
-      await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
-      await page.getByText('Sekarang: Cabang Utama', { exact: true }).waitFor();
+      await pickMainBranch(page);
 
       // Every GET the page sends from here, also the refused ones the stand-in never sees.
       const sent: Sent[] = [];
@@ -70,7 +80,8 @@ export const failingRead = {
       const pulls: { at: number; done: number }[] = [];
       const pull = async () => {
         const at = Date.now() - t0;
-        await pullByFinger(page, cdp);
+        const before = sent.filter((s) => s.path === FAILING).length;
+        await pullByFinger(page, cdp, () => sent.filter((s) => s.path === FAILING).length > before);
         pulls.push({ at, done: Date.now() - t0 });
       };
       // While the tabs not opened yet are drawn ahead, their reads answering one after another.

@@ -190,3 +190,13 @@ export async function tapSegment(
   await checkedReads(b, true, `${what}: "${to}" sesudah`);
   await checkedReads(a, false, `${what}: "${from}" sesudah`);
 }
+
+/** As the owner who sees every branch: picks Cabang Utama from the app bar's chip, waits for its snack. */
+export async function pickMainBranch(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: /^Cabang aktif: Semua cabang\./ })
+    .first()
+    .click();
+  await page.getByRole('radio', { name: /^Cabang Utama/ }).click();
+  await page.getByText('Sekarang: Cabang Utama', { exact: true }).waitFor();
+}

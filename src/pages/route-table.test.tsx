@@ -397,7 +397,8 @@ describe('the route table', () => {
   );
 
   // The first page opened loads every screen module on a cold transform cache, which takes long on a
-  // busy machine; the pages after it open in milliseconds.
+  // busy machine (over two minutes with two test runs and a third job on one machine); the pages after
+  // it open in milliseconds.
   it.each(ours.filter((p) => p !== '/saldo'))(
     'opens %s at its own path',
     async (path) => {
@@ -405,7 +406,7 @@ describe('the route table', () => {
       expect(r.getPathname()).toBe(path);
       expect(screen.queryByText(NOT_FOUND)).toBeNull();
     },
-    120_000,
+    300_000,
   );
 
   it('draws the password reset signed out: it comes with the signed-in pages but needs no session', async () => {

@@ -342,6 +342,9 @@ describe('after a switch of branch', () => {
     await switchBranch(store, 'br_pasar');
     await waitFor(() => expect(reads()).toBeGreaterThan(before));
     const reachability = store.get(reachabilityProvider);
+    // The client has seen its read fail (a slow machine hands it the drop well after the server saw
+    // the request): a return marked before that would be followed by the drop's own offline mark.
+    await waitFor(() => expect(reachability.online).toBe(false));
     await act(async () => reachability.markOffline());
     expect(screen.queryByText(/^Masuk ke /, hidden)).toBeNull();
 

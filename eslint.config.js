@@ -458,7 +458,7 @@ const a11yRules = [
 // and hand-drawn counters `noteLength` from '@/core/note-length'.
 const LIMIT_MESSAGES = {
   maxLength:
-    "maxLength counts UTF-16 units (an emoji is two, a family eleven): give SbTextField maxChars, which caps by characters on each change, or cap with capNote from '@/core/note-length'.",
+    "maxLength counts UTF-16 units (an emoji is two, a family eleven): give SbTextField maxChars, which caps by characters on each change, or hold a raw input with holdNote from '@/core/note-length'.",
   lengthCounter:
     "A counter built on .length counts UTF-16 units: give SbTextField maxChars with counter, or count with noteLength from '@/core/note-length'.",
 };

@@ -392,12 +392,12 @@ export function supportFilesIssue(files: readonly SupportFile[]): string | null 
 
 export type SupportTicketField = 'category' | 'subject' | 'summary';
 
-/** The local checks of a new ticket, keyed by the request's field names; empty when it may go. */
 /** The most characters of a ticket's title, its description and a reply, as a person counts them. */
 export const SUPPORT_SUBJECT_MAX = 120;
 export const SUPPORT_SUMMARY_MAX = 4000;
 export const SUPPORT_REPLY_MAX = 5000;
 
+/** The local checks of a new ticket, keyed by the request's field names; empty when it may go. */
 export function supportTicketIssues(
   category: SupportCategory | null,
   subject: string,

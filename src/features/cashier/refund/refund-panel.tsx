@@ -15,7 +15,7 @@ import { currentMeProvider } from '@/core/session-controller';
 import type { RefundResult } from '@/data/models/refund';
 import { TransactionType, type TransactionItem } from '@/data/models/transaction';
 import { refundApprovalReasons } from '@/data/refund-rules';
-import { refundNoteIssue } from '@/data/sale-rules';
+import { REFUND_REASON_MAX, refundNoteIssue } from '@/data/sale-rules';
 import { refundCandidatesProvider } from '@/data/queries/cashier';
 import { showSaleSuccessSheet } from '@/ui/widgets/cashier/sale-success-sheet';
 import { cashSafetyActionsProvider } from '@/data/actions/cash-safety-actions';
@@ -47,7 +47,6 @@ import {
   refundPendingSnack,
   retailLinesOf,
   isRefundSearch,
-  REFUND_NOTE_MAX,
   REFUND_SEARCH_WAIT_MS,
 } from './refund-texts';
 import { useShownRef } from '@/ui/use-shown';
@@ -429,7 +428,7 @@ function RefundForm({
             placeholder="Contoh: pulsa gagal masuk, saldo dikembalikan"
             autoFocus
             autoCapitalize="sentences"
-            maxChars={REFUND_NOTE_MAX}
+            maxChars={REFUND_REASON_MAX}
             error={issue !== null}
             editable={!saving}
             outlineStyle={{ borderRadius: 14 }}
@@ -438,7 +437,7 @@ function RefundForm({
             <HelperText type={issue !== null ? 'error' : 'info'} style={{ flex: 1 }}>
               {issue ?? 'Dicatat permanen & terlihat pemilik di laporan.'}
             </HelperText>
-            <HelperText type="info">{charCounter(reason, REFUND_NOTE_MAX)}</HelperText>
+            <HelperText type="info">{charCounter(reason, REFUND_REASON_MAX)}</HelperText>
           </View>
         </View>
       </View>

@@ -8,7 +8,6 @@ import type { RefundApprovalReasons } from '@/data/refund-rules';
 
 export const REFUND_SEARCH_WAIT_MS = 350;
 export const REFUND_SEARCH_HELP = 'Tanpa pencarian: transaksi hari ini. Dengan pencarian: 30 hari terakhir.';
-export const REFUND_NOTE_MAX = 200;
 
 /** Searching only with a committed text that is worth sending. */
 export function isRefundSearch(committed: string): boolean {

@@ -338,13 +338,21 @@ describe('after a switch of branch', () => {
     // The connection drops while the branch changes: the new branch's choices are not read.
     const reads = () => s.requests.filter((r) => r.method === 'GET' && r.path === '/kas/pilihan').length;
     const before = reads();
+    const reachability = store.get(reachabilityProvider);
+    // The client has seen its read fail before the connection comes back: a slow machine hands it the
+    // drop well after the server saw the request, and a return marked before that would be followed by
+    // the drop's own offline mark.
+    const markOffline = reachability.markOffline.bind(reachability);
+    const dropSeen = new Promise<void>((resolve) => {
+      jest.spyOn(reachability, 'markOffline').mockImplementation((failure) => {
+        markOffline(failure);
+        if (failure) resolve();
+      });
+    });
     s.script.dropBefore('GET', '/kas/pilihan', { times: Infinity });
     await switchBranch(store, 'br_pasar');
     await waitFor(() => expect(reads()).toBeGreaterThan(before));
-    const reachability = store.get(reachabilityProvider);
-    // The client has seen its read fail (a slow machine hands it the drop well after the server saw
-    // the request): a return marked before that would be followed by the drop's own offline mark.
-    await waitFor(() => expect(reachability.online).toBe(false));
+    await act(() => dropSeen);
     await act(async () => reachability.markOffline());
     expect(screen.queryByText(/^Masuk ke /, hidden)).toBeNull();
 
